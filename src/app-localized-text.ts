@@ -1,0 +1,544 @@
+// Every interface text in the eight languages, plus the built-in app info
+// that the start screen copies into the database. A language without a
+// translation of its own holds the English text: there is no fallback at
+// lookup time.
+import { languageNames, type LanguageName } from './languages';
+
+type LocalizedText = Record<LanguageName, string>;
+
+export const androidStoreUrl = 'https://play.google.com/store/apps/details?id=com.quilvane.app';
+export const iosStoreUrl = 'https://apps.apple.com/app/quilvane/id0000000000';
+
+const shareMessage =
+  'Quilvane is a video app of short, hand-picked videos on spirituality, meditation, righteousness and timeless parables. ' +
+  `Download from ${androidStoreUrl} or ${iosStoreUrl}`;
+
+// The about screen inserts this as markup, in English whatever the language.
+const aboutUsMarkup = [
+  '<h1>Quilvane Media Trust</h1>',
+  '<p>Quilvane Media Trust is an independent, not-for-profit publisher of short videos. We believe that a few quiet minutes with a good idea can change the shape of a whole day, and we make the Quilvane app so that those minutes are always within reach, on the bus, at the kitchen table or before sleep.</p>',
+  '<p>Our mission is simple: to gather wisdom that has helped people live well, to present it with care, and to share it freely with anyone who wants to listen, wherever they are and whatever language they speak at home. We measure our success not by the hours people spend in the app, but by the good they carry out of it.</p>',
+  '<p>Every video in the app is chosen by our editors. We watch, we discuss and we choose slowly. We would rather publish one video that is worth your time than ten that only fill a screen, and we remove anything that no longer meets the standard we set for ourselves.</p>',
+  '<p>Our four channels follow the questions our viewers ask most often:<br>Spirituality, for the search for meaning;<br>Meditation, for calm and attention;<br>Righteousness, for living honestly with others;<br>Parables and Snippets, for stories that teach without preaching.<br>New videos arrive in every channel each week.</p>',
+  '<p>We respect every tradition. Our programmes draw on many teachers and many cultures, and we present them side by side, without asking anyone to give up what they already hold dear. Where teachers disagree, we let each speak in their own voice and leave the judgement to you, as a thoughtful viewer.</p>',
+  '<p>We keep our videos short on purpose. Most people watch on a phone, between one task and the next, and a message that fits into a short pause is a message that is actually heard. A short video is also easy to watch again, and many ideas only open up on the second or third viewing.</p>',
+  '<p>We value clarity over cleverness. Our editors prefer plain words, honest pictures and steady sound, so that nothing stands between the viewer and the idea being shared. We avoid loud music, hurried cuts and anything designed to keep you watching against your own wishes.</p>',
+  '<p>We value kindness. Comments and feedback are welcome, and we ask everyone who takes part to speak to others as they would wish to be spoken to. Disagreement is part of learning; contempt is not, and we do not give it a place in our community.</p>',
+  '<p>We value privacy. The app asks only for what it needs to give you an account and to remember your language, and we never sell what we know about our viewers. You may use most of the app without an account at all, and you may ask us at any time to delete the account you have.</p>',
+  '<p>We value access. The app is free, the interface speaks eight languages, and we design it to work well on modest phones and slow connections. The list of videos is kept on your phone between visits, so the app opens quickly even when the signal is poor.</p>',
+  '<p>Quilvane Media Trust is supported by the gifts of people who share our purpose. Donations pay for editing, translation, hosting and the small team that keeps the app running; they never buy influence over what we publish, and we report openly each year on how every gift, large or small, was spent.</p>',
+  '<p>Our volunteers are at the heart of what we do. Translators, reviewers and testers in many towns and villages give their time so that each new video reaches more people in words they understand. If you would like to help, write to us through the Feedback screen.</p>',
+  '<p>We listen. Every rating and every comment sent through the Feedback screen is read by a member of our team, and many of the videos you see today began as a suggestion from a viewer. Your votes on each video help us learn what is useful and what is not.</p>',
+  '<p>We are still learning. If something in the app is unclear, if a translation sounds wrong, or if a video falls short of these values, please tell us and we will put it right. We would rather hear about a mistake today than let it stand for a year.</p>',
+  '<p>Thank you for watching, for sharing and for being part of this small community.<br>With gratitude,<br>The team at Quilvane Media Trust</p>',
+].join('');
+
+const appmenu = {
+  home: {
+    english: 'Home/Channel',
+    hindi: 'चैनल',
+    bengali: 'চ্যানেল',
+    kannada: 'Channel',
+    telugu: 'Channel',
+    malayalam: 'Channel',
+    tamil: 'Channel',
+    marathi: 'Channel',
+  },
+  language: {
+    english: 'Language',
+    hindi: 'भाषा',
+    bengali: 'ভাষা',
+    kannada: 'Language',
+    telugu: 'Language',
+    malayalam: 'Language',
+    tamil: 'Language',
+    marathi: 'Language',
+  },
+  settings: {
+    english: 'Settings',
+    hindi: 'सेटिंग्स',
+    bengali: 'সেটিংস',
+    kannada: 'Settings',
+    telugu: 'Settings',
+    malayalam: 'Settings',
+    tamil: 'Settings',
+    marathi: 'Settings',
+  },
+  feedback: {
+    english: 'Feedback',
+    hindi: 'प्रतिक्रिया',
+    bengali: 'প্রতিক্রিয়া',
+    kannada: 'Feedback',
+    telugu: 'Feedback',
+    malayalam: 'Feedback',
+    tamil: 'Feedback',
+    marathi: 'Feedback',
+  },
+  aboutus: {
+    english: 'About Us',
+    hindi: 'हमारे बारे में',
+    bengali: 'আমাদের সম্পর্কে',
+    kannada: 'About Us',
+    telugu: 'About Us',
+    malayalam: 'About Us',
+    tamil: 'About Us',
+    marathi: 'About Us',
+  },
+  termandconditions: {
+    english: 'Terms and Conditions',
+    hindi: 'नियम और शर्तें',
+    bengali: 'নিয়ম ও শর্তাবলী',
+    kannada: 'Terms and Conditions',
+    telugu: 'Terms and Conditions',
+    malayalam: 'Terms and Conditions',
+    tamil: 'Terms and Conditions',
+    marathi: 'Terms and Conditions',
+  },
+} satisfies Record<string, LocalizedText>;
+
+const texts = {
+  selectyourlanguage: {
+    english: 'Select your language',
+    hindi: 'अपनी भाषा का चयन करें',
+    bengali: 'আপনার ভাষা নির্বাচন করুন',
+    kannada: 'Select your language',
+    telugu: 'Select your language',
+    malayalam: 'Select your language',
+    tamil: 'Select your language',
+    marathi: 'Select your language',
+  },
+  btngotohomepage: {
+    english: 'Go to Home Page',
+    hindi: 'Go to Home Page',
+    bengali: 'Go to Home Page',
+    kannada: 'Go to Home Page',
+    telugu: 'Go to Home Page',
+    malayalam: 'Go to Home Page',
+    tamil: 'Go to Home Page',
+    marathi: 'Go to Home Page',
+  },
+  exitAppMessageTitle: {
+    english: 'Exit App',
+    hindi: 'Exit App',
+    bengali: 'Exit App',
+    kannada: 'Exit App',
+    telugu: 'Exit App',
+    malayalam: 'Exit App',
+    tamil: 'Exit App',
+    marathi: 'Exit App',
+  },
+  exitAppMessage: {
+    english: 'Are you sure you want to exit the app?',
+    hindi: 'क्या आप ऐप्प बंद करना चाहते हैं ?',
+    bengali: 'আপনি App থেকে বেরোতে চান?',
+    kannada: 'Are you sure you want to exit the app?',
+    telugu: 'Are you sure you want to exit the app?',
+    malayalam: 'Are you sure you want to exit the app?',
+    tamil: 'Are you sure you want to exit the app?',
+    marathi: 'Are you sure you want to exit the app?',
+  },
+  exitAppButton1: {
+    english: 'YES',
+    hindi: 'हां',
+    bengali: 'হ্যাঁ',
+    kannada: 'YES',
+    telugu: 'YES',
+    malayalam: 'YES',
+    tamil: 'YES',
+    marathi: 'YES',
+  },
+  exitAppButton2: {
+    english: 'NO',
+    hindi: 'नहीं',
+    bengali: 'না',
+    kannada: 'NO',
+    telugu: 'NO',
+    malayalam: 'NO',
+    tamil: 'NO',
+    marathi: 'NO',
+  },
+  channels: {
+    english: 'Channels',
+    hindi: 'चैनल',
+    bengali: 'চ্যানেল',
+    kannada: 'ಚಾನೆಲ್',
+    telugu: 'ఛానల్',
+    malayalam: 'ചാനൽ',
+    tamil: 'சேனல்',
+    marathi: 'चान्णेल',
+  },
+  newvideos: {
+    english: 'New Videos',
+    hindi: 'नए वीडियो',
+    bengali: 'নতুন  ভিডিওস',
+    kannada: 'ಹೊಸ  ವೀಡಿಯೊ',
+    telugu: 'కొత్త వీడియో',
+    malayalam: 'പുതിയ\u200c   വീഡിയോകൾ',
+    tamil: 'புதிய விதேஒஸ்',
+    marathi: 'नवीन व्हिडिओ',
+  },
+  relatedvideos: {
+    english: 'Related Videos',
+    hindi: 'संबंधित वीडियो',
+    bengali: 'সম্পর্কিত ভিডিও',
+    kannada: 'ಸಂಬಂಧಿತವಾಗಿರುವ ವೀಡಿಯೊಗಳನ್ನು',
+    telugu: 'సంబంధిత వీడియోలు',
+    malayalam: 'संबंधित वीडियो',
+    tamil: 'தொடர்புடைய வீடியோக்கள்',
+    marathi: 'संबंधित व्हिडिओ',
+  },
+  commentmoderation: {
+    english: 'Your comment has been posted',
+    hindi: 'आपकी टिप्पणी दर्ज कर ली गई है',
+    bengali: 'আপনার মন্তব্য পোস্ট করা হয়েছে',
+    kannada: 'Your comment has been posted',
+    telugu: 'Your comment has been posted',
+    malayalam: 'Your comment has been posted',
+    tamil: 'Your comment has been posted',
+    marathi: 'Your comment has been posted',
+  },
+  pleasesignup: {
+    english: 'Please signup before submitting your vote',
+    hindi: 'अपने वोट प्रस्तुत करने से पहले पंजीकरण करें',
+    bengali: 'আপনার ভোট জমা দেওয়ার আগে নিবন্ধন',
+    kannada: 'Please signup before submitting your vote',
+    telugu: 'Please signup before submitting your vote',
+    malayalam: 'Please signup before submitting your vote',
+    tamil: 'Please signup before submitting your vote',
+    marathi: 'Please signup before submitting your vote',
+  },
+  settings: {
+    english: 'Settings',
+    hindi: 'सेटिंग्स',
+    bengali: 'সেটিংস',
+    kannada: 'সেটিংস',
+    telugu: 'సెట్టింగులు',
+    malayalam: 'ക്രമീകരണങ്ങൾ',
+    tamil: 'அமைப்புகள்',
+    marathi: 'सेटिंग्ज',
+  },
+  accountdetails: {
+    english: 'Account Details',
+    hindi: 'खाता विवरण',
+    bengali: 'একাউন্ট সম্পর্কে',
+    kannada: 'ಖಾತೆ ವಿವರಗಳು',
+    telugu: 'ఖాతా వివరాలు',
+    malayalam: 'അക്കൗണ്ട് വിശദാംശങ്ങൾ',
+    tamil: 'கணக்கு விவரம்',
+    marathi: 'खाते तपशील',
+  },
+  fullname: {
+    english: 'Name',
+    hindi: 'नाम',
+    bengali: 'প্রথম নাম',
+    kannada: 'ಮೊದಲ ಹೆಸರು',
+    telugu: 'మొదటి పేరు',
+    malayalam: 'പേരിന്റെ ആദ്യഭാഗം',
+    tamil: 'முதல் பெயர்',
+    marathi: 'नाव',
+  },
+  mobilenumber: {
+    english: 'Mobile Number',
+    hindi: 'मोबाइल नंबर',
+    bengali: 'মোবাইল নম্বর',
+    kannada: 'Mobile Number',
+    telugu: 'Mobile Number',
+    malayalam: 'Mobile Number',
+    tamil: 'Mobile Number',
+    marathi: 'Mobile Number',
+  },
+  referencecode: {
+    english: 'Reference Code – (if any)',
+    hindi: 'रेफरेंस कोड – (यदि कोई है)',
+    bengali: 'Reference Code – (if any)',
+    kannada: 'Reference Code – (if any)',
+    telugu: 'Reference Code – (if any)',
+    malayalam: 'Reference Code – (if any)',
+    tamil: 'Reference Code – (if any)',
+    marathi: 'Reference Code – (if any)',
+  },
+  pincode: {
+    english: 'Pin Code',
+    hindi: 'पिन कोड',
+    bengali: 'পিন কোড',
+    kannada: 'Pin Code',
+    telugu: 'Pin Code',
+    malayalam: 'Pin Code',
+    tamil: 'Pin Code',
+    marathi: 'Pin Code',
+  },
+  mobilenumberplaceholder: {
+    english: '10 digit mobile number',
+    hindi: '१० नंबर वाला मोबाइल नंबर',
+    bengali: '10 ডাক মোবাইল নম্বর',
+    kannada: '10 digit mobile number',
+    telugu: '10 digit mobile number',
+    malayalam: '10 digit mobile number',
+    tamil: '10 digit mobile number',
+    marathi: '10 digit mobile number',
+  },
+  createaccountinapp: {
+    english: 'Create account in Quilvane',
+    hindi: 'खाता बनाने के लिए',
+    bengali: 'অ্যাকাউন্ট তৈরি করুন',
+    kannada: 'Quilvane ರಲ್ಲಿ ಖಾತೆಯನ್ನು ರಚಿಸಿ',
+    telugu: 'Quilvane లో ఖాతాను సృష్టించండి',
+    malayalam: 'Quilvane അക്കൗണ്ട് സൃഷ്ടിക്കുക',
+    tamil: 'Quilvane உள்ள கணக்கை உருவாக்கு',
+    marathi: 'Quilvane खाते तयार करा',
+  },
+  createaccount: {
+    english: 'Create Account',
+    hindi: 'खाता खोलें',
+    bengali: 'একাউন্ট তৈরী করুন',
+    kannada: 'Create Account',
+    telugu: 'Create Account',
+    malayalam: 'Create Account',
+    tamil: 'Create Account',
+    marathi: 'Create Account',
+  },
+  updateaccount: {
+    english: 'Update Account',
+    hindi: 'अपडेट करें',
+    bengali: 'আপডেট করুন',
+    kannada: 'Update Account',
+    telugu: 'Update Account',
+    malayalam: 'Update Account',
+    tamil: 'Update Account',
+    marathi: 'Update Account',
+  },
+  skip: {
+    english: 'Skip',
+    hindi: 'छोड़ें',
+    bengali: 'দরকার নেই',
+    kannada: 'Skip',
+    telugu: 'Skip',
+    malayalam: 'Skip',
+    tamil: 'Skip',
+    marathi: 'Skip',
+  },
+  mobilenumbererror: {
+    english: 'Enter 10 digit mobile number',
+    hindi: 'Enter 10 digit mobile number',
+    bengali: 'Enter 10 digit mobile number',
+    kannada: 'Enter 10 digit mobile number',
+    telugu: 'Enter 10 digit mobile number',
+    malayalam: 'Enter 10 digit mobile number',
+    tamil: 'Enter 10 digit mobile number',
+    marathi: 'Enter 10 digit mobile number',
+  },
+  signupsuccessmessage: {
+    english: 'Account has been created successfully.',
+    hindi: 'खाता सफलतापूर्वक बनाया गया है।',
+    bengali: 'অ্যাকাউন্ট সফলভাবে তৈরি করা হয়েছে.',
+    kannada: 'Account has been created successfully.',
+    telugu: 'Account has been created successfully.',
+    malayalam: 'Account has been created successfully.',
+    tamil: 'Account has been created successfully.',
+    marathi: 'Account has been created successfully.',
+  },
+  signuperrormessage: {
+    english: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
+    hindi: 'आपका खाता नहीं बनाया जा सका। यह मोबाइल नंबर शायद पहले से पंजीकृत है। कृपया बाद में पुनः प्रयास करें।',
+    bengali: 'আপনার অ্যাকাউন্ট তৈরি করা যায়নি। এই মোবাইল নম্বরটি হয়তো আগে থেকেই নিবন্ধিত। অনুগ্রহ করে পরে আবার চেষ্টা করুন।',
+    kannada: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
+    telugu: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
+    malayalam: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
+    tamil: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
+    marathi: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
+  },
+  aboutus: {
+    english: 'About Us',
+    hindi: 'हमारे बारे में',
+    bengali: 'আমাদের সম্পর্কে',
+    kannada: 'About Us',
+    telugu: 'About Us',
+    malayalam: 'About Us',
+    tamil: 'About Us',
+    marathi: 'About Us',
+  },
+  aboutustext: {
+    english: aboutUsMarkup,
+    hindi: aboutUsMarkup,
+    bengali: aboutUsMarkup,
+    kannada: aboutUsMarkup,
+    telugu: aboutUsMarkup,
+    malayalam: aboutUsMarkup,
+    tamil: aboutUsMarkup,
+    marathi: aboutUsMarkup,
+  },
+  termandconditions: {
+    english: 'Terms & Conditions',
+    hindi: 'नियम और शर्तें',
+    bengali: 'নিয়ম এবং শর্তাবলী',
+    kannada: 'ಪದ ಮತ್ತು ನಿಯಮಗಳು',
+    telugu: 'పదం మరియు పరిస్థితులు',
+    malayalam: 'കാലാവധി വ്യവസ്ഥകളും',
+    tamil: 'கால மற்றும் நிலைமைகள்',
+    marathi: 'अटी व शर्ती',
+  },
+  feedbackheading: {
+    english: 'Feedback',
+    hindi: 'प्रतिक्रिया',
+    bengali: 'আপনার মতামত',
+    kannada: 'Feedback',
+    telugu: 'Feedback',
+    malayalam: 'Feedback',
+    tamil: 'Feedback',
+    marathi: 'Feedback',
+  },
+  feedbackquestion1: {
+    english: 'Please rate how you like the content of the App.',
+    hindi: 'एप्प के बारे में अपनी प्रतिक्रिया दें.',
+    bengali: 'Please rate how you like the content of the App.',
+    kannada: 'Please rate how you like the content of the App.',
+    telugu: 'Please rate how you like the content of the App.',
+    malayalam: 'Please rate how you like the content of the App.',
+    tamil: 'Please rate how you like the content of the App.',
+    marathi: 'Please rate how you like the content of the App.',
+  },
+  feedbackbutton: {
+    english: 'Send Feedback',
+    hindi: 'सबमिट करें',
+    bengali: 'আপনার মতামত',
+    kannada: 'Send Feedback',
+    telugu: 'Send Feedback',
+    malayalam: 'Send Feedback',
+    tamil: 'Send Feedback',
+    marathi: 'Send Feedback',
+  },
+  feedbackemail: {
+    english: 'E-mail',
+    hindi: 'ई-मेल',
+    bengali: 'ই -মেইল',
+    kannada: 'E-mail',
+    telugu: 'E-mail',
+    malayalam: 'E-mail',
+    tamil: 'E-mail',
+    marathi: 'E-mail',
+  },
+  comment: {
+    english: 'Comment',
+    hindi: 'टिप्पणी',
+    bengali: 'টিপ্পনি',
+    kannada: 'Comment',
+    telugu: 'Comment',
+    malayalam: 'Comment',
+    tamil: 'Comment',
+    marathi: 'Comment',
+  },
+  updateaccounterror: {
+    english: 'There is some problem in updating your account. Please try again later. Thanks',
+    hindi: 'There is some problem in updating your account. Please try again later. Thanks',
+    bengali: 'There is some problem in updating your account. Please try again later. Thanks',
+    kannada: 'There is some problem in updating your account. Please try again later. Thanks',
+    telugu: 'There is some problem in updating your account. Please try again later. Thanks',
+    malayalam: 'There is some problem in updating your account. Please try again later. Thanks',
+    tamil: 'There is some problem in updating your account. Please try again later. Thanks',
+    marathi: 'There is some problem in updating your account. Please try again later. Thanks',
+  },
+  search: {
+    english: 'Search',
+    hindi: 'Search',
+    bengali: 'Search',
+    kannada: 'Search',
+    telugu: 'Search',
+    malayalam: 'Search',
+    tamil: 'Search',
+    marathi: 'Search',
+  },
+  sharetext: {
+    english: shareMessage,
+    hindi: shareMessage,
+    bengali: shareMessage,
+    kannada: shareMessage,
+    telugu: shareMessage,
+    malayalam: shareMessage,
+    tamil: shareMessage,
+    marathi: shareMessage,
+  },
+} satisfies Record<string, LocalizedText>;
+
+type LocalizedTitle = { [L in LanguageName]: string } & {
+  [L in LanguageName as `${L}_description`]: string;
+};
+
+export interface AppRecord {
+  appid: string;
+  title: LocalizedTitle;
+}
+
+export interface CategoryRecord {
+  id: string;
+  pic: string;
+  slug: string;
+  sequence: string;
+  title: LocalizedTitle;
+}
+
+export interface AppCategoriesEntry {
+  appid: string;
+  categories: CategoryRecord[];
+}
+
+export interface AppInfo {
+  version: string;
+  quilvaneapp: AppRecord;
+  appcategories: AppCategoriesEntry[];
+}
+
+// The stored JSON keeps member order: the eight titles, then the eight descriptions.
+function sameInEveryLanguage(title: string, description: string): LocalizedTitle {
+  return Object.fromEntries([
+    ...languageNames.map((name) => [name, title]),
+    ...languageNames.map((name) => [`${name}_description`, description]),
+  ]) as LocalizedTitle;
+}
+
+function category(id: string, pic: string, slug: string, title: string): CategoryRecord {
+  return { id, pic, slug, sequence: id, title: sameInEveryLanguage(title, title) };
+}
+
+// Raise `version` whenever the app record or the channel list changes:
+// installed apps rewrite their stored copies only for a greater version.
+export const appinfo: AppInfo = {
+  version: '1.0',
+  quilvaneapp: {
+    appid: '1',
+    title: sameInEveryLanguage('Quilvane', ''),
+  },
+  appcategories: [
+    {
+      appid: '1',
+      categories: [
+        category('1', 'images/spirituality-icon.png', 'spirituality', 'Spirituality'),
+        category('2', 'images/meditation-icon.png', 'meditation', 'Meditation'),
+        category('3', 'images/righteousness-icon.png', 'righteousness', 'Righteousness'),
+        category('4', 'images/parables-and-snippets.png', 'parables-and-snippets', 'Parables and Snippets'),
+      ],
+    },
+  ],
+};
+
+export const appLocalizedText = { appmenu, ...texts, appinfo };
+
+export type TextKey = keyof typeof texts;
+export type MenuKey = keyof typeof appmenu;
+
+export function localizedText(key: TextKey, language: LanguageName): string {
+  return texts[key][language];
+}
+
+export function menuText(entry: MenuKey, language: LanguageName): string {
+  return appmenu[entry][language];
+}
+
+// The side menu, in menu order, with the screen each entry opens.
+export const menuEntries = [
+  { key: 'home', screen: 'home' },
+  { key: 'language', screen: 'set-language' },
+  { key: 'settings', screen: 'signup' },
+  { key: 'feedback', screen: 'feedback' },
+  { key: 'aboutus', screen: 'aboutus' },
+  { key: 'termandconditions', screen: 'termandconditions' },
+] as const satisfies readonly { key: MenuKey; screen: string }[];
