@@ -1,0 +1,114 @@
+// Builds one HTML page per screen: the common head (title, viewport,
+// Content-Security-Policy), the common chrome, the screen's own markup from
+// src/screens/<name>/index.html and its script.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import type { AppSettings } from './settings-from-env';
+import { screenChrome, screenNames, type ScreenName } from '../src/screen-names';
+
+export const ownerNotice = '© Quilvane Media Trust. All rights reserved.';
+
+export function contentSecurityPolicy(settings: AppSettings): string {
+  const content = settings.contentServerBase;
+  const events = settings.eventLogServerBase;
+  // The development engine compiles SQLite from WebAssembly; the device build has none.
+  const wasm = settings.appStatus === 0 ? " 'wasm-unsafe-eval'" : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${content}${wasm}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: https: ${content}`,
+    `media-src 'self' ${content} https:`,
+    `frame-src ${content} https:`,
+    `connect-src 'self' ${content} ${events}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+function header(screen: ScreenName): string {
+  const chrome = screenChrome[screen];
+  if (chrome.header === 'none') return '';
+  const left =
+    chrome.header === 'menu'
+      ? '<button type="button" id="menuButton" class="header-button" aria-label="Menu" aria-controls="sidePanel" aria-expanded="false"><img src="images/menu.png" alt="" width="24" height="24"></button>'
+      : '<button type="button" id="backButton" class="header-button" aria-label="Back"><img src="images/back.png" alt="" width="24" height="24"></button>';
+  const search = chrome.search
+    ? '<button type="button" id="searchButton" class="header-button" aria-label="Search"><img src="images/search.png" alt="" width="24" height="24"></button>'
+    : '<span class="header-spacer"></span>';
+  return `<header class="app-header">${left}<h1 id="pageHeading"></h1>${search}</header>`;
+}
+
+function chromeAfterContent(screen: ScreenName): string {
+  if (screenChrome[screen].header === 'none') return '';
+  return `<footer class="app-footer"><p id="ownerNotice">${ownerNotice}</p></footer>
+<div id="sidePanelBackdrop" class="side-panel-backdrop" hidden></div>
+<nav id="sidePanel" class="side-panel" aria-label="Menu" hidden>
+<button type="button" id="closeMenuButton" class="side-panel-close"><img src="images/delete.png" alt="Close menu" width="24" height="24"></button>
+<ul id="appMenuList" class="menu-list"></ul>
+</nav>`;
+}
+
+export function composePage(screen: ScreenName, screenMarkup: string, settings: AppSettings): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(settings))}">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<meta name="format-detection" content="telephone=no">
+<title>Quilvane</title>
+<link rel="stylesheet" href="/src/styles/chrome.css">
+</head>
+<body class="screen-${screen}">
+${header(screen)}
+<main id="appContent" class="app-content">
+${screenMarkup}
+</main>
+${chromeAfterContent(screen)}
+<div id="busyIndicator" class="busy-overlay" role="status" hidden><span class="busy-spinner"></span><span class="visually-hidden">Loading</span></div>
+<script type="module" src="/src/screens/${screen}/main.ts"></script>
+</body>
+</html>
+`;
+}
+
+export function screenPages(root: string, settings: AppSettings): Plugin {
+  const pageIds = new Map(screenNames.map((name) => [path.join(root, `${name}.html`), name]));
+  return {
+    name: 'quilvane-screen-pages',
+    config() {
+      return { build: { rollupOptions: { input: Object.fromEntries([...pageIds].map(([id, name]) => [name, id])) } } };
+    },
+    resolveId(id) {
+      const full = path.isAbsolute(id) ? id : path.join(root, id);
+      return pageIds.has(full) ? full : null;
+    },
+    load(id) {
+      const screen = pageIds.get(id);
+      if (!screen) return null;
+      const markupFile = path.join(root, 'src/screens', screen, 'index.html');
+      this.addWatchFile(markupFile);
+      return composePage(screen, readFileSync(markupFile, 'utf8'), settings);
+    },
+  };
+}
+
+/** Copies src/images as they are: screens and stored records name them by path. */
+export function appImages(root: string): Plugin {
+  const dir = path.join(root, 'src/images');
+  return {
+    name: 'quilvane-app-images',
+    generateBundle() {
+      for (const file of readdirSync(dir)) {
+        if (!file.endsWith('.png')) continue;
+        this.emitFile({ type: 'asset', fileName: `images/${file}`, source: readFileSync(path.join(dir, file)) });
+      }
+    },
+  };
+}

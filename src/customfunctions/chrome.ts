@@ -1,0 +1,74 @@
+// The common chrome of every screen but the start screen: the heading, the
+// side menu and its panel, and the header's controls.
+import { menuEntries, menuText, type appLocalizedText } from '../app-localized-text';
+import type { LanguageName } from '../languages';
+import { openScreen } from './navigation';
+
+export function setPageHeading(text: string): void {
+  const heading = document.getElementById('pageHeading');
+  if (heading) heading.textContent = text;
+}
+
+/** Builds the six side-menu entries in the given language. */
+export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguage: LanguageName): void {
+  const list = document.getElementById('appMenuList');
+  if (!list) return;
+  const items = menuEntries.map(({ key, screen }) => {
+    const item = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'menu-entry';
+    button.dataset.screen = screen;
+    const icon = document.createElement('img');
+    icon.src = 'images/h32.png';
+    icon.alt = '';
+    icon.width = 32;
+    icon.height = 32;
+    const label = document.createElement('h2');
+    label.textContent = menuText(key, defaultLanguage);
+    button.append(icon, label);
+    button.addEventListener('click', () => openScreen(screen));
+    item.append(button);
+    return item;
+  });
+  list.append(...items);
+}
+
+function sidePanel() {
+  const panel = document.getElementById('sidePanel');
+  const backdrop = document.getElementById('sidePanelBackdrop');
+  const menuButton = document.getElementById('menuButton');
+  return { panel, backdrop, menuButton };
+}
+
+export function openSideMenu(): void {
+  const { panel, backdrop, menuButton } = sidePanel();
+  if (!panel || !backdrop) return;
+  panel.hidden = false;
+  backdrop.hidden = false;
+  // Next frame, so the slide-in transition runs from the closed position.
+  requestAnimationFrame(() => document.body.classList.add('side-panel-open'));
+  menuButton?.setAttribute('aria-expanded', 'true');
+  document.getElementById('closeMenuButton')?.focus();
+}
+
+export function closeSideMenu(): void {
+  const { panel, backdrop, menuButton } = sidePanel();
+  if (!panel || !backdrop || panel.hidden) return;
+  document.body.classList.remove('side-panel-open');
+  panel.hidden = true;
+  backdrop.hidden = true;
+  menuButton?.setAttribute('aria-expanded', 'false');
+  menuButton?.focus();
+}
+
+/** Binds the header's controls and the panel's ways of closing. */
+export function installChrome(): void {
+  document.getElementById('menuButton')?.addEventListener('click', openSideMenu);
+  document.getElementById('closeMenuButton')?.addEventListener('click', closeSideMenu);
+  document.getElementById('sidePanelBackdrop')?.addEventListener('click', closeSideMenu);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeSideMenu();
+  });
+  document.getElementById('searchButton')?.addEventListener('click', () => openScreen('search'));
+}

@@ -1,0 +1,20 @@
+import { onReadySignal } from '../platform';
+import { setDatabaseUnavailableHandler } from '../store/db-connectivity';
+import { installChrome } from './chrome';
+import { alertOrToast } from './device-services';
+
+const phoneAgent = /iPhone|iPod|iPad|Android|BlackBerry/;
+
+export const databaseUnavailableMessage =
+  'Quilvane cannot save anything on this device right now: what you change will not be kept.';
+
+/**
+ * Starts a screen: on a phone (by its user agent) the ready step waits for
+ * the platform's ready signal, elsewhere it runs at once.
+ */
+export function startScreen(onDeviceReady: () => void): void {
+  setDatabaseUnavailableHandler(() => alertOrToast(databaseUnavailableMessage));
+  installChrome();
+  if (phoneAgent.test(navigator.userAgent)) onReadySignal(onDeviceReady);
+  else onDeviceReady();
+}

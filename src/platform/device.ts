@@ -1,0 +1,78 @@
+// Device mode: the phone's services through their Cordova plugins. A plugin
+// that is missing is skipped: none of these services reports back.
+import type { ConnectionState, EngineDatabase, Platform } from './platform';
+
+function connectionStates(types: CordovaConnectionTypes): Record<string, ConnectionState> {
+  return {
+    [types.UNKNOWN]: 'Unknown connection',
+    [types.ETHERNET]: 'Ethernet connection',
+    [types.WIFI]: 'WiFi connection',
+    [types.CELL_2G]: 'Cell 2G connection',
+    [types.CELL_3G]: 'Cell 3G connection',
+    [types.CELL_4G]: 'Cell 4G connection',
+    [types.CELL]: 'Cell generic connection',
+    [types.NONE]: 'No network connection',
+  };
+}
+
+function unavailableDatabase(reason: string): EngineDatabase {
+  return { transaction: (_step, failure) => queueMicrotask(() => failure?.({ message: reason })) };
+}
+
+const databases = new Map<string, EngineDatabase>();
+
+export const platform: Platform = {
+  connectionState() {
+    const type = navigator.connection?.type;
+    if (type === undefined || !window.Connection) return undefined;
+    return connectionStates(window.Connection)[type];
+  },
+  deviceUuid: () => window.device?.uuid ?? '',
+  showNotice(message, long) {
+    const toast = window.plugins?.toast;
+    if (long) toast?.showLongBottom(message);
+    else toast?.showShortBottom(message);
+  },
+  share(text, heading) {
+    window.plugins?.socialsharing?.shareWithOptions({ message: text, chooserTitle: heading });
+  },
+  hideSplashScreen: () => navigator.splashscreen?.hide(),
+  confirm(message, title, buttons, callback) {
+    navigator.notification?.confirm(message, callback, title, buttons);
+  },
+  exitApp: () => navigator.app?.exitApp(),
+  onBackButton: (handler) => document.addEventListener('backbutton', handler, false),
+  onPause: (handler) => document.addEventListener('pause', handler, false),
+  openDatabase(name, onUnavailable) {
+    let database = databases.get(name);
+    if (!database) {
+      const plugin = window.sqlitePlugin;
+      if (plugin) {
+        database = plugin.openDatabase({ name: `${name}.db`, location: 'default' }, undefined, (error) =>
+          onUnavailable(String(error)),
+        );
+      } else {
+        onUnavailable('the SQLite plugin is not installed');
+        database = unavailableDatabase('the SQLite plugin is not installed');
+      }
+      databases.set(name, database);
+    }
+    return database;
+  },
+  startAttribution(appToken) {
+    const { AdjustConfig, Adjust } = window;
+    if (!AdjustConfig || !Adjust) return;
+    Adjust.create(new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction));
+  },
+  trackAttributionEvent(eventToken) {
+    const { AdjustEvent, Adjust } = window;
+    if (!AdjustEvent || !Adjust) return;
+    Adjust.trackEvent(new AdjustEvent(eventToken));
+  },
+  subscribePush(topic, onMessage) {
+    const push = window.FirebasePlugin;
+    if (!push) return;
+    push.onMessageReceived(onMessage);
+    push.subscribe(topic);
+  },
+};

@@ -1,0 +1,64 @@
+// Keeps the development database file in the browser's IndexedDB, so it
+// survives page changes and restarts. Web Locks keep two tabs from
+// interleaving their transactions.
+import type { FileStore } from './sqlite-wasm-engine';
+
+const storeName = 'file';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openIdb(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let req: IDBOpenDBRequest;
+    try {
+      req = indexedDB.open(name, 1);
+    } catch (cause) {
+      reject(cause instanceof Error ? cause : new Error(String(cause)));
+      return;
+    }
+    req.onupgradeneeded = () => req.result.createObjectStore(storeName);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+    req.onblocked = () => reject(new Error('IndexedDB is blocked'));
+  });
+}
+
+export async function openIndexedDbFileStore(name: string): Promise<FileStore> {
+  const idb = await openIdb(name);
+  const get = async (key: string) => request(idb.transaction(storeName, 'readonly').objectStore(storeName).get(key));
+  return {
+    async exclusive<T>(work: () => Promise<T>): Promise<T> {
+      if (!navigator.locks) return work();
+      return (await navigator.locks.request(`${name}:file`, work)) as T;
+    },
+    async version() {
+      return ((await get('version')) as number | undefined) ?? 0;
+    },
+    async load() {
+      const tx = idb.transaction(storeName, 'readonly');
+      const [bytes, version] = await Promise.all([
+        request(tx.objectStore(storeName).get('bytes')),
+        request(tx.objectStore(storeName).get('version')),
+      ]);
+      return { bytes: (bytes as Uint8Array | undefined) ?? null, version: (version as number | undefined) ?? 0 };
+    },
+    async save(bytes) {
+      const tx = idb.transaction(storeName, 'readwrite');
+      const files = tx.objectStore(storeName);
+      const version = (((await request(files.get('version'))) as number | undefined) ?? 0) + 1;
+      files.put(bytes, 'bytes');
+      files.put(version, 'version');
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+      });
+      return version;
+    },
+  };
+}

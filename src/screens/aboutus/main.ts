@@ -1,0 +1,9 @@
+import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { startScreen } from '../../customfunctions/lifecycle';
+
+startScreen(onDeviceReady);
+
+function onDeviceReady(): void {
+  initAdjust();
+  performance.mark('screen-ready');
+}

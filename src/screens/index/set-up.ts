@@ -1,0 +1,119 @@
+// The set-up step: stores the built-in app info on the first start, and again
+// whenever the built-in catalogue version is greater than the stored one.
+import type { AppInfo } from '../../app-localized-text';
+import { showBusyIndicator } from '../../customfunctions/busy-indicator';
+import { writeDiagnostic } from '../../customfunctions/diagnostics';
+import { dbConnectivity, type Transaction } from '../../store/db-connectivity';
+
+export interface SetUpOutcome {
+  /** 1 when app info was already stored, 0 when this start stored it first. */
+  tblHomeContentCountLength: number;
+}
+
+export interface SetUpCallbacks {
+  done(outcome: SetUpOutcome): void;
+  storageFailed(): void;
+}
+
+export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): void {
+  let tblHomeContentCountLength = 0;
+  let counter = 0;
+  const failed = (what: string) => (_tx: Transaction, error: { message: string }) => {
+    writeDiagnostic(`${what}${error.message}`);
+    callbacks.storageFailed();
+  };
+  const done = () => callbacks.done({ tblHomeContentCountLength });
+  const firstEntry = builtIn.appcategories[0];
+
+  function rewriteStoredCopies(tx: Transaction, then: () => void): void {
+    tx.executeSql(
+      'UPDATE tbl_homecontent SET title = ?, content = ? WHERE pk_homecontentid = 1',
+      ['quilvane', JSON.stringify(builtIn.quilvaneapp)],
+      () => {
+        if (!firstEntry) {
+          then();
+          return;
+        }
+        tx.executeSql(
+          'UPDATE tbl_categories SET appid = ?, content = ? WHERE pk_subcategoryid = 1',
+          [firstEntry.appid, JSON.stringify(firstEntry.categories)],
+          () => then(),
+          failed('update tbl_categories error : '),
+        );
+      },
+      failed('update tbl_homecontent error : '),
+    );
+  }
+
+  function insertStoredCopies(tx: Transaction): void {
+    tx.executeSql(
+      'INSERT INTO tbl_homecontent (title, content) VALUES (?, ?)',
+      ['quilvane', JSON.stringify(builtIn.quilvaneapp)],
+      () => {
+        // An empty channel list still goes on to the feed check.
+        if (builtIn.appcategories.length === 0) done();
+        for (const entry of builtIn.appcategories) {
+          tx.executeSql(
+            'INSERT INTO tbl_categories (appid, content) VALUES (?, ?)',
+            [entry.appid, JSON.stringify(entry.categories)],
+            () => {
+              if (counter === builtIn.appcategories.length - 1) done();
+              else counter += 1;
+            },
+            failed('insert in tbl_categories error : '),
+          );
+        }
+      },
+      failed('insert in tbl_homecontent error : '),
+    );
+  }
+
+  const db = dbConnectivity();
+  showBusyIndicator();
+  db.transaction((tx) => {
+    tx.executeSql(
+      'SELECT value FROM tbl_metadata WHERE key = ?',
+      ['appjsonversion'],
+      (_tx, versions) => {
+        if (versions.rows.length > 0) {
+          tblHomeContentCountLength = 1;
+          const stored = String(versions.rows.item(0).value ?? '');
+          if (stored < builtIn.version) {
+            tx.executeSql(
+              'UPDATE tbl_metadata SET value = ? WHERE key = ?',
+              [builtIn.version, 'appjsonversion'],
+              () => rewriteStoredCopies(tx, done),
+              failed('update tbl_metadata error : '),
+            );
+          } else {
+            done();
+          }
+          return;
+        }
+        tx.executeSql(
+          'INSERT INTO tbl_metadata (key, value) VALUES (?, ?)',
+          ['appjsonversion', builtIn.version],
+          () => {
+            tx.executeSql(
+              'SELECT * FROM tbl_homecontent',
+              [],
+              (_tx, homeContent) => {
+                if (homeContent.rows.length > 0) {
+                  rewriteStoredCopies(tx, () => {
+                    tblHomeContentCountLength = 1;
+                    done();
+                  });
+                } else {
+                  insertStoredCopies(tx);
+                }
+              },
+              failed('Error in fetching records from tbl_homecontent: '),
+            );
+          },
+          failed('insert in tbl_metadata error : '),
+        );
+      },
+      failed('Error in fetching records from tbl_metadata: '),
+    );
+  });
+}

@@ -1,0 +1,81 @@
+// The app's one database. Transactions run one at a time in the order they
+// were begun, whichever handle began them; a failed statement runs its
+// failure callback and then undoes the whole transaction.
+import { platform, type EngineDatabase, type SqlError, type SqlResultSet, type SqlValue } from '../platform';
+import { writeDiagnostic } from '../customfunctions/diagnostics';
+
+export type { SqlError, SqlResultSet, SqlValue };
+
+export const databaseName = 'quilvane20161128130257';
+
+export interface Transaction {
+  executeSql(
+    sql: string,
+    values?: SqlValue[],
+    success?: (tx: Transaction, result: SqlResultSet) => void,
+    failure?: (tx: Transaction, error: SqlError) => void,
+  ): void;
+}
+
+export interface DatabaseHandle {
+  transaction(step: (tx: Transaction) => void): void;
+}
+
+let engine: EngineDatabase | undefined;
+let tail: Promise<void> = Promise.resolve();
+let unavailableNoticeShown = false;
+
+/** Runs once when the database had to fall back to memory for this page. */
+let onUnavailable = (reason: string) => {
+  writeDiagnostic(`database could not be opened, using memory: ${reason}`);
+};
+
+export function setDatabaseUnavailableHandler(handler: (reason: string) => void): void {
+  onUnavailable = (reason) => {
+    writeDiagnostic(`database could not be opened, using memory: ${reason}`);
+    if (unavailableNoticeShown) return;
+    unavailableNoticeShown = true;
+    handler(reason);
+  };
+}
+
+function wrap(tx: Parameters<Parameters<EngineDatabase['transaction']>[0]>[0]): Transaction {
+  const wrapped: Transaction = {
+    executeSql(sql, values = [], success, failure) {
+      tx.executeSql(
+        sql,
+        values,
+        success && ((_tx, result) => success(wrapped, result)),
+        (_tx, error) => {
+          failure?.(wrapped, error);
+          return true; // always roll back
+        },
+      );
+    },
+  };
+  return wrapped;
+}
+
+export function dbConnectivity(): DatabaseHandle {
+  engine ??= platform.openDatabase(databaseName, (reason) => onUnavailable(reason));
+  const database = engine;
+  return {
+    transaction(step) {
+      tail = tail.then(
+        () =>
+          new Promise<void>((done) => {
+            database.transaction((tx) => step(wrap(tx)), () => done(), () => done());
+          }),
+      );
+    },
+  };
+}
+
+/** Resolves once every transaction begun so far, and any they began, has ended. */
+export async function whenTransactionsSettled(): Promise<void> {
+  let seen: Promise<void>;
+  do {
+    seen = tail;
+    await seen;
+  } while (seen !== tail);
+}

@@ -1,0 +1,40 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { appImages, screenPages } from './build/screen-pages';
+import { SettingsError, settingsFromEnv } from './build/settings-from-env';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  let settings;
+  try {
+    settings = settingsFromEnv(process.env, mode === 'device' ? 1 : 0);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Build setting error: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const device = settings.appStatus === 1;
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    resolve: {
+      alias: {
+        '#platform-impl': path.join(root, device ? 'src/platform/device.ts' : 'src/platform/development.ts'),
+      },
+    },
+    plugins: [screenPages(root, settings), appImages(root)],
+    build: {
+      outDir: process.env.BUILD_OUT_DIR ?? (device ? 'www' : 'dist'),
+      emptyOutDir: true,
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+    },
+  };
+});
