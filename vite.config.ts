@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { appImages, screenPages } from './build/screen-pages';
-import { SettingsError, settingsFromEnv } from './build/settings-from-env';
+import { appImages, screenPages } from './build/screen-pages.ts';
+import { SettingsError, settingsFromEnv } from './build/settings-from-env.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 

@@ -4,8 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import type { AppSettings } from './settings-from-env';
-import { screenChrome, screenNames, type ScreenName } from '../src/screen-names';
+import type { AppSettings } from './settings-from-env.ts';
+import { screenChrome, screenNames, type ScreenName } from '../src/screen-names.ts';
 
 export const ownerNotice = '© Quilvane Media Trust. All rights reserved.';
 
