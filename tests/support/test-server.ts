@@ -4,11 +4,12 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const testPort = 4780;
+// A setting, so that several test runs can share one machine.
+export const testPort = Number(process.env.QUILVANE_TEST_PORT ?? 4780);
 export const testOrigin = `http://127.0.0.1:${testPort}`;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const testBuildDir = path.join(root, '.test-build');
+export const testBuildDir = path.join(root, '.test-build', String(testPort));
 
 function build(appStatus: '0' | '1', outDir: string): void {
   execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
