@@ -10,7 +10,7 @@ const config = {
 
 export function sanitizedFragment(markup: unknown): DocumentFragment {
   const text = typeof markup === 'string' ? markup : markup === null || markup === undefined ? '' : String(markup);
-  return DOMPurify.sanitize(text, { ...config, RETURN_DOM_FRAGMENT: true });
+  return DOMPurify.sanitize(text, { ...config, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }
 
 /** Replaces the element's content with the sanitised markup. */
