@@ -1,9 +1,8 @@
 // `npm start`: the whole system on one machine. Starts the publisher server,
 // builds the app in development mode against it, and prints the address.
 import { spawn } from 'node:child_process';
-import { ContentError } from './content.ts';
 import { buildServer } from './server.ts';
-import { browserAddress, readSettings, repoRoot, SettingsError } from './settings.ts';
+import { browserAddress, readSettings, repoRoot } from './settings.ts';
 
 function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -38,7 +37,6 @@ try {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }
 } catch (error) {
-  const known = error instanceof SettingsError || error instanceof ContentError || error instanceof Error;
-  console.error(`npm start: ${known ? (error as Error).message : String(error)}`);
+  console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }

@@ -138,14 +138,17 @@ export class Store {
 
   /** The new account's id, or undefined when the mobile number has an account already. */
   createAccount(account: Omit<Account, 'wpuserid'>): number | undefined {
+    // Checked first so that a refused number uses up no id.
+    if (this.db.prepare('SELECT 1 FROM accounts WHERE mobilenumber = ?').get(account.mobilenumber) !== undefined) {
+      return undefined;
+    }
     const result = this.db
       .prepare(
         `INSERT INTO accounts (mobilenumber, email, name, pincode, language, uuid, refcode)
-         VALUES (@mobilenumber, @email, @name, @pincode, @language, @uuid, @refcode)
-         ON CONFLICT (mobilenumber) DO NOTHING`,
+         VALUES (@mobilenumber, @email, @name, @pincode, @language, @uuid, @refcode)`,
       )
       .run(account);
-    return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
+    return Number(result.lastInsertRowid);
   }
 
   /** Changes only the given fields; false when the mobile number has no account. */
