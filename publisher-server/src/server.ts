@@ -126,7 +126,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   const blankPage = readFileSync(path.join(serverRoot, 'static', 'blank.html'), 'utf8');
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  // No implicit HEAD routes: a HEAD to an endpoint that changes data must not change it.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024, exposeHeadRoutes: false });
   app.addHook('preClose', async () => state.behaviours.releaseHeld());
   app.addHook('onClose', async () => state.store.close());
 
