@@ -1,0 +1,179 @@
+import { localizedText, menuEntries, menuText } from '../../src/app-localized-text';
+import type { LanguageName } from '../../src/languages';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+/** A first start, so the database holds its tables and seed rows. */
+async function firstStart(page: Page): Promise<void> {
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+}
+
+async function chooseLanguage(page: Page, language: LanguageName): Promise<void> {
+  await page.locator(`input[name="languageRadioOption"][value="${language}"]`).check();
+}
+
+for (const language of ['english', 'tamil', 'hindi'] as const) {
+  test(`the side menu lists its six entries in ${language} and opens each target`, async ({ page, dialogs }) => {
+    await firstStart(page);
+    await chooseLanguage(page, language);
+    await expect.poll(() => dialogs.length).toBe(1);
+    await page.goto('aboutus.html');
+    const entries = page.locator('#appMenuList .menu-entry');
+    await expect(entries).toHaveCount(6);
+    await expect(entries).toHaveText(menuEntries.map(({ key }) => menuText(key, language)));
+    await expect(entries.locator('img')).toHaveAttribute('src', /images\/h32\.png$/);
+
+    for (const [index, { screen }] of menuEntries.entries()) {
+      await page.goto('aboutus.html');
+      await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
+      await page.locator('#menuButton').click();
+      await expect(page.locator('#sidePanel')).toBeVisible();
+      await page.locator('#appMenuList .menu-entry').nth(index).click();
+      await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
+    }
+  });
+}
+
+test('the side panel closes on its close control, a tap outside and Escape', async ({ page }) => {
+  await firstStart(page);
+  const panel = page.locator('#sidePanel');
+  const open = async () => {
+    await page.locator('#menuButton').click();
+    await expect(panel).toBeVisible();
+    await expect(page.locator('#menuButton')).toHaveAttribute('aria-expanded', 'true');
+  };
+  await open();
+  await page.locator('#closeMenuButton').click();
+  await expect(panel).toBeHidden();
+  await open();
+  await page.mouse.click(350, 400);
+  await expect(panel).toBeHidden();
+  await open();
+  await page.keyboard.press('Escape');
+  await expect(panel).toBeHidden();
+  await expect(page.locator('#menuButton')).toBeFocused();
+});
+
+test("opening the current screen's entry loads it afresh", async ({ page }) => {
+  await firstStart(page);
+  await page.goto('feedback.html');
+  await page.locator('#appMenuList .menu-entry').nth(3).waitFor({ state: 'attached' });
+  const before = await page.evaluate(() => performance.timeOrigin);
+  await page.locator('#menuButton').click();
+  await page.locator('#appMenuList .menu-entry').nth(3).click();
+  await expect.poll(() => page.evaluate(() => performance.timeOrigin)).not.toBe(before);
+  await expect(page).toHaveURL(/\/feedback\.html$/);
+});
+
+test('every screen but the start screen carries the chrome and the document title', async ({ page }) => {
+  await firstStart(page);
+  for (const screen of ['home', 'new-videos', 'set-language', 'signup', 'feedback', 'search', 'aboutus', 'termandconditions']) {
+    await page.goto(`${screen}.html`);
+    await expect(page).toHaveTitle('Quilvane');
+    await expect(page.locator('#pageHeading')).toBeAttached();
+    await expect(page.locator('#ownerNotice')).toBeVisible();
+    await expect(page.locator('#menuButton')).toBeVisible();
+  }
+  await page.goto('category-post.html?categoryslug=meditation&appid=1&title=Meditation');
+  await expect(page.locator('#backButton')).toBeVisible();
+  await expect(page.locator('#menuButton')).toHaveCount(0);
+});
+
+test.describe('device mode', () => {
+  test('the back button on new videos asks before exiting: button 2 stays, button 1 exits', async ({
+    devicePage,
+    bridge,
+  }) => {
+    await devicePage.goto('index.html');
+    await expect(devicePage).toHaveURL(/set-language\.html$/);
+    await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
+    await bridge.pressBackButton();
+    const [dialog] = await bridge.calls('notification.confirm');
+    expect(dialog?.args).toEqual([
+      localizedText('exitAppMessage', 'english'),
+      localizedText('exitAppMessageTitle', 'english'),
+      [localizedText('exitAppButton1', 'english'), localizedText('exitAppButton2', 'english')],
+    ]);
+    await bridge.answerConfirm(2);
+    expect(await bridge.calls('app.exitApp')).toEqual([]);
+    await expect(devicePage).toHaveURL(/new-videos\.html/);
+    await bridge.pressBackButton();
+    await bridge.answerConfirm(1);
+    expect(await bridge.calls('app.exitApp')).toHaveLength(1);
+  });
+
+  test('the exit dialog speaks the screen language', async ({ devicePage, bridge }) => {
+    await devicePage.goto('index.html');
+    await expect(devicePage).toHaveURL(/set-language\.html$/);
+    await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
+    await expect.poll(async () => (await bridge.calls()).length).toBeGreaterThan(0);
+    await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
+    await bridge.pressBackButton();
+    const [dialog] = await bridge.calls('notification.confirm');
+    expect(dialog?.args[0]).toBe(localizedText('exitAppMessage', 'hindi'));
+  });
+
+  test('going to the background pauses the main video, and does nothing without one', async ({
+    devicePage,
+    bridge,
+  }) => {
+    await devicePage.goto('index.html');
+    await expect(devicePage).toHaveURL(/set-language\.html$/);
+    await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    const player = devicePage.frameLocator('#quilvaneVideoFrame');
+    await expect(devicePage.locator('#quilvaneVideoFrame')).toBeVisible();
+    await bridge.sendToBackground();
+    await expect(player.locator('body')).toHaveAttribute('data-paused', 'true');
+
+    // A channel with no post of the current list shows no frame: nothing is posted, nothing fails.
+    await devicePage.goto('category-post.html?categoryslug=no-such-channel&appid=1&title=None');
+    await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
+    const errors: Error[] = [];
+    devicePage.on('pageerror', (error) => errors.push(error));
+    await bridge.sendToBackground();
+    await expect(devicePage.locator('#quilvaneVideoFrame')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('three openings of the channels screen send the channels event three times, and subscribe', async ({
+    devicePage,
+    bridge,
+  }) => {
+    await devicePage.goto('index.html');
+    await expect(devicePage).toHaveURL(/set-language\.html$/);
+    for (let opening = 0; opening < 3; opening += 1) {
+      await devicePage.goto('home.html');
+      await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
+    }
+    const events = (await bridge.calls('Adjust.trackEvent')).map((call) => call.args[0]);
+    expect(events.filter((token) => token === 'c8h4n2')).toHaveLength(3);
+    expect(await bridge.calls('FirebasePlugin.subscribe')).toEqual(
+      Array.from({ length: 3 }, () => ({ name: 'FirebasePlugin.subscribe', args: ['quilvane'] })),
+    );
+    expect((await bridge.calls('Adjust.create'))[0]?.args).toEqual([
+      { appToken: 'q7k2m9x4p1va', environment: 'production' },
+    ]);
+  });
+});
+
+test('development mode makes no attribution call and no push subscription', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, {
+      __calls: calls,
+      Adjust: { create: () => calls.push('Adjust.create'), trackEvent: () => calls.push('Adjust.trackEvent') },
+      AdjustConfig: class {},
+      AdjustEvent: class {},
+      FirebasePlugin: { onMessageReceived: () => calls.push('push'), subscribe: () => calls.push('subscribe') },
+    });
+  });
+  await firstStart(page);
+  for (const screen of ['home', 'new-videos']) {
+    await page.goto(`${screen}.html?categoryslug=zadazize&appid=1`);
+    await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
+    expect(await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)).toEqual([]);
+  }
+});
