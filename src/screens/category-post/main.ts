@@ -1,9 +1,111 @@
+import { appLocalizedText, localizedText } from '../../app-localized-text';
+import { eventLogUrl } from '../../app-urls';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { androidShare, returnDeviceUuid } from '../../customfunctions/device-services';
+import { statementFailed } from '../../customfunctions/diagnostics';
+import {
+  feedPresentation,
+  newUserDBDetails,
+  readStoredPostList,
+  readViewerAccount,
+  storedLanguage,
+} from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { openScreen } from '../../customfunctions/navigation';
+import { getParameterByName } from '../../customfunctions/parameters';
+import { installPauseHandler } from '../../customfunctions/platform-hooks';
+import { downVoteClick, upVoteClick } from '../../customfunctions/votes';
+import { captureEvent, channelScreenVideoTapEvent } from '../../server/event-log';
+import { appStatus } from '../../settings';
+import { dbConnectivity } from '../../store/db-connectivity';
+import '../../customfunctions/video-screen.css';
+
+const requestedPostId = getParameterByName('postid');
+const categorySlug = getParameterByName('categoryslug');
+const appId = getParameterByName('appid');
+const title = getParameterByName('title');
+const userDBDetails = newUserDBDetails();
+
+const { createFreshDoseJsonUi, displayCategoryPosts } = feedPresentation({ viewer: userDBDetails, gotoSelectedVideo });
 
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+  if (appStatus === 1) installPauseHandler();
+  // Every opener passes the title; without one the heading stays empty.
+  setPageHeading(title === 'null' ? '' : title);
+  bindControls();
+
+  const failed = (what: string) => {
+    const report = statementFailed(what);
+    return (tx: unknown, error: { message: string }) => {
+      report(tx, error);
+      screenReady();
+    };
+  };
+
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
+      [],
+      (tx, languages) => {
+        const language = storedLanguage(languages.rows);
+        if (!language) return screenReady();
+        displayMenus(appLocalizedText, language);
+        userDBDetails.defaultlanguage = language;
+        readViewerAccount(
+          tx,
+          userDBDetails,
+          (tx) =>
+            readStoredPostList(
+              tx,
+              language,
+              (list) => {
+                if (categorySlug === 'zadazize') {
+                  createFreshDoseJsonUi(requestedPostId, list, categorySlug, userDBDetails.email, language);
+                } else {
+                  displayCategoryPosts(requestedPostId, categorySlug, list, categorySlug, userDBDetails.email, language);
+                }
+                screenReady();
+              },
+              screenReady,
+              failed('Error in fetching records from tbl_app_json: '),
+            ),
+          failed('Error in fetching records from tbl_userdetails: '),
+        );
+      },
+      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+    );
+  });
+}
+
+function screenReady(): void {
   performance.mark('screen-ready');
+}
+
+function goToHomePage(): void {
+  openScreen('home');
+}
+
+function bindControls(): void {
+  document.getElementById('backButton')?.addEventListener('click', goToHomePage);
+  document.getElementById('shareButton')?.addEventListener('click', shareApp);
+  document.getElementById('upVoteButton')?.addEventListener('click', () => upVoteClick(userDBDetails));
+  document.getElementById('downVoteButton')?.addEventListener('click', () => downVoteClick(userDBDetails));
+}
+
+function shareApp(): void {
+  androidShare(localizedText('sharetext', userDBDetails.defaultlanguage), 'Share Quilvane');
+}
+
+function gotoSelectedVideo(postId: string): void {
+  captureEvent(eventLogUrl, channelScreenVideoTapEvent({ uuid: returnDeviceUuid(), channelslug: categorySlug, videoid: postId }));
+  openScreen('category-post', [
+    ['categoryslug', categorySlug],
+    ['postid', postId],
+    ['appid', appId],
+    ['title', title],
+  ]);
 }

@@ -1,9 +1,116 @@
-import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { appLocalizedText, localizedText } from '../../app-localized-text';
+import {
+  activeFirebaseNotification,
+  adjustWatchVideoChannels,
+  initAdjust,
+} from '../../customfunctions/attribution-hooks';
+import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
+import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { openScreen } from '../../customfunctions/navigation';
+import { returnDeviceUuid } from '../../customfunctions/device-services';
+import { isLanguageName, type LanguageName } from '../../languages';
+import { captureEvent, channelTapEvent } from '../../server/event-log';
+import { eventLogUrl } from '../../app-urls';
+import { dbConnectivity } from '../../store/db-connectivity';
+import { appTitle, channelTiles, type ChannelTile } from './channel-tiles';
+import './style.css';
+
+const quilvaneAppId = 1;
 
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+  adjustWatchVideoChannels();
+  activeFirebaseNotification();
+  document.getElementById('newVideosTab')?.addEventListener('click', () =>
+    openScreen('new-videos', [
+      ['categoryslug', 'zadazize'],
+      ['appid', '1'],
+    ]),
+  );
+
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
+      [],
+      (tx, languages) => {
+        const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
+        const language = isLanguageName(stored) ? stored : undefined;
+        if (!language) return screenReady();
+        displayMenus(appLocalizedText, language);
+        setTabLabels(language);
+        tx.executeSql(
+          'SELECT content FROM tbl_homecontent',
+          [],
+          (tx, homeContent) => {
+            if (homeContent.rows.length > 0) setPageHeading(appTitle(homeContent.rows.item(0).content, language));
+            tx.executeSql(
+              'SELECT content FROM tbl_categories WHERE appid = ?',
+              [quilvaneAppId],
+              (_tx, categories) => {
+                if (categories.rows.length > 0) showTiles(channelTiles(categories.rows.item(0).content, language));
+                hideBusyIndicator();
+                screenReady();
+              },
+              failed('Error in fetching records from tbl_categories: '),
+            );
+          },
+          failed('Error in fetching records from tbl_homecontent: '),
+        );
+      },
+      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+    );
+  });
+}
+
+function failed(what: string) {
+  const report = statementFailed(what);
+  return (tx: unknown, error: { message: string }) => {
+    report(tx, error);
+    screenReady();
+  };
+}
+
+function screenReady(): void {
   performance.mark('screen-ready');
+}
+
+function setTabLabels(language: LanguageName): void {
+  const channels = document.getElementById('channelsTab');
+  const newVideos = document.getElementById('newVideosTab');
+  if (channels) channels.textContent = localizedText('channels', language);
+  if (newVideos) newVideos.textContent = localizedText('newvideos', language);
+}
+
+function showTiles(tiles: ChannelTile[]): void {
+  const list = document.getElementById('appsCategories');
+  if (!list) return;
+  const fragment = document.createDocumentFragment();
+  for (const tile of tiles) {
+    const item = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'channel-tile';
+    const picture = document.createElement('img');
+    picture.src = tile.pic;
+    picture.alt = tile.title;
+    picture.decoding = 'async';
+    button.append(picture);
+    button.addEventListener('click', () => gotoAppSelectedCategoryPosts('1', tile.slug, tile.title));
+    item.append(button);
+    fragment.append(item);
+  }
+  list.append(fragment);
+}
+
+function gotoAppSelectedCategoryPosts(appId: string, slug: string, title: string): void {
+  captureEvent(eventLogUrl, channelTapEvent({ channelclicked: slug, uuid: returnDeviceUuid() }));
+  openScreen('category-post', [
+    ['categoryslug', slug],
+    ['appid', appId],
+    ['title', title],
+  ]);
 }

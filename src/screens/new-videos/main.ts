@@ -1,9 +1,151 @@
-import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { appLocalizedText, localizedText } from '../../app-localized-text';
+import { eventLogUrl } from '../../app-urls';
+import {
+  activeFirebaseNotification,
+  adjustWatchVideoTracing,
+  initAdjust,
+} from '../../customfunctions/attribution-hooks';
+import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { androidShare, returnDeviceUuid } from '../../customfunctions/device-services';
+import { statementFailed } from '../../customfunctions/diagnostics';
+import {
+  feedPresentation,
+  newUserDBDetails,
+  readStoredPostList,
+  readViewerAccount,
+  storedLanguage,
+} from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { openScreen } from '../../customfunctions/navigation';
+import { getParameterByName } from '../../customfunctions/parameters';
+import { installExitConfirmation, installPauseHandler } from '../../customfunctions/platform-hooks';
+import { downVoteClick, upVoteClick } from '../../customfunctions/votes';
+import type { LanguageName } from '../../languages';
+import { captureEvent, newVideosVideoTapEvent } from '../../server/event-log';
+import { appStatus } from '../../settings';
+import { dbConnectivity } from '../../store/db-connectivity';
+import '../../customfunctions/video-screen.css';
+
+const requestedPostId = getParameterByName('postid');
+const categorySlug = getParameterByName('categoryslug');
+const appId = getParameterByName('appid');
+const userDBDetails = newUserDBDetails();
+let currentLanguage: LanguageName | undefined;
+
+const { createFreshDoseJsonUi, displayCategoryPosts } = feedPresentation({
+  viewer: userDBDetails,
+  gotoSelectedVideo,
+  beforeRendering: adjustWatchVideoTracing,
+});
 
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+  activeFirebaseNotification();
+  if (appStatus === 1) {
+    installExitConfirmation(() => currentLanguage);
+    installPauseHandler();
+  }
+  bindControls();
+
+  const failed = (what: string) => {
+    const report = statementFailed(what);
+    return (tx: unknown, error: { message: string }) => {
+      report(tx, error);
+      screenReady();
+    };
+  };
+
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
+      [],
+      (tx, languages) => {
+        const language = storedLanguage(languages.rows);
+        if (!language) return screenReady();
+        currentLanguage = language;
+        displayMenus(appLocalizedText, language);
+        userDBDetails.defaultlanguage = language;
+        setTabLabels(language);
+        readViewerAccount(
+          tx,
+          userDBDetails,
+          (tx) =>
+            tx.executeSql(
+              'SELECT content FROM tbl_homecontent',
+              [],
+              (tx, homeContent) => {
+                if (homeContent.rows.length > 0) setPageHeading(appTitle(homeContent.rows.item(0).content, language));
+                readStoredPostList(
+                  tx,
+                  language,
+                  (list) => {
+                    if (categorySlug === 'zadazize') {
+                      createFreshDoseJsonUi(requestedPostId, list, categorySlug, userDBDetails.email, language);
+                    } else {
+                      displayCategoryPosts(
+                        requestedPostId,
+                        categorySlug,
+                        list,
+                        categorySlug,
+                        userDBDetails.email,
+                        language,
+                      );
+                    }
+                    screenReady();
+                  },
+                  screenReady,
+                  failed('Error in fetching records from tbl_app_json: '),
+                );
+              },
+              failed('Error in fetching records from tbl_homecontent: '),
+            ),
+          failed('Error in fetching records from tbl_userdetails: '),
+        );
+      },
+      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+    );
+  });
+}
+
+function screenReady(): void {
   performance.mark('screen-ready');
+}
+
+/** The app title of the stored app record, in the language; empty when it has none. */
+function appTitle(content: unknown, language: LanguageName): string {
+  try {
+    const title = (JSON.parse(String(content)) as { title?: Record<string, unknown> } | null)?.title?.[language];
+    return typeof title === 'string' ? title : '';
+  } catch {
+    return '';
+  }
+}
+
+function setTabLabels(language: LanguageName): void {
+  const channels = document.getElementById('channelsTab');
+  const newVideos = document.getElementById('newVideosTab');
+  if (channels) channels.textContent = localizedText('channels', language);
+  if (newVideos) newVideos.textContent = localizedText('newvideos', language);
+}
+
+function bindControls(): void {
+  document.getElementById('channelsTab')?.addEventListener('click', () => openScreen('home'));
+  document.getElementById('shareButton')?.addEventListener('click', shareApp);
+  document.getElementById('upVoteButton')?.addEventListener('click', () => upVoteClick(userDBDetails));
+  document.getElementById('downVoteButton')?.addEventListener('click', () => downVoteClick(userDBDetails));
+}
+
+function shareApp(): void {
+  androidShare(localizedText('sharetext', userDBDetails.defaultlanguage), 'Share Quilvane');
+}
+
+function gotoSelectedVideo(postId: string): void {
+  captureEvent(eventLogUrl, newVideosVideoTapEvent({ uuid: returnDeviceUuid(), channelslug: categorySlug, videoid: postId }));
+  openScreen('new-videos', [
+    ['categoryslug', categorySlug],
+    ['postid', postId],
+    ['appid', appId],
+  ]);
 }

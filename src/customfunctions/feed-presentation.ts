@@ -1,0 +1,283 @@
+// Turns the current language's post list into the main video and the
+// related-video cards of the two video screens. Post items come from the
+// server unchecked: every field is read as unknown and rendered only when
+// it has a usable type.
+import { localizedText } from '../app-localized-text';
+import { isLanguageName, type LanguageName } from '../languages';
+import { postListFor, samePostId } from '../server/feed-document';
+import type { SqlError, SqlResultSet, Transaction } from '../store/db-connectivity';
+import { hideBusyIndicator } from './busy-indicator';
+import { alertOrToast, isOffline, modalAlert } from './device-services';
+import { sanitizedFragment } from './markup';
+import { fetchPostVideoCommentDetails } from './votes';
+
+/** The viewer context of a video screen. */
+export interface UserDBDetails {
+  /** The account's full name; empty without an account. */
+  name: string;
+  /** The account's e-mail; empty without an account, which refuses votes. */
+  email: string;
+  defaultlanguage: LanguageName;
+  /** The main post's id as the feed carries it; unset until a main post is shown. */
+  postid?: number | string;
+}
+
+export function newUserDBDetails(): UserDBDetails {
+  return { name: '', email: '', defaultlanguage: 'english' };
+}
+
+export const onlyEnglishVideosMessage = 'Currently only English videos are available in this app.';
+export const noInternetMessage = 'No internet connection';
+
+/** Which items of the list become the main post and which become cards, by list index. */
+export interface PresentationPlan {
+  main: number | undefined;
+  cards: number[];
+}
+
+function field(item: unknown, name: string): unknown {
+  return typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[name] : undefined;
+}
+
+function asText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+/**
+ * The presentation of a list: every item, or only those whose `slug` equals
+ * `channelSlug` as text. Without a requested post ("null") the first taking
+ * part is the main post; otherwise the first whose id matches is, and every
+ * other item taking part (a repeat of the requested id too) is a card.
+ */
+export function presentationPlan(postId: string, list: readonly unknown[], channelSlug?: string): PresentationPlan {
+  let main: number | undefined;
+  const cards: number[] = [];
+  list.forEach((item, index) => {
+    if (typeof item !== 'object' || item === null) return;
+    if (channelSlug !== undefined && asText(field(item, 'slug')) !== channelSlug) return;
+    const isMain = postId === 'null' ? main === undefined : main === undefined && samePostId(field(item, 'postid'), postId);
+    if (isMain) main = index;
+    else cards.push(index);
+  });
+  return { main, cards };
+}
+
+/** A post id as it travels in an address or a request; empty when there is none. */
+export function postIdText(postid: unknown): string {
+  return asText(postid) ?? '';
+}
+
+export interface VideoScreen {
+  viewer: UserDBDetails;
+  gotoSelectedVideo(postId: string): void;
+  /** Runs first on every rendering (the new videos screen's watch-video event). */
+  beforeRendering?(): void;
+}
+
+function element(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+// Plain text needs no sanitiser; most titles are plain, and a long list has thousands.
+function fillMarkup(target: HTMLElement, markup: unknown): void {
+  if (typeof markup === 'string' && !/[<&]/.test(markup)) target.textContent = markup;
+  else if (markup !== undefined && markup !== null) target.replaceChildren(sanitizedFragment(markup));
+}
+
+function showContentArea(): void {
+  const area = element('categoryContent');
+  if (area) area.hidden = false;
+}
+
+function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): void {
+  const { viewer } = screen;
+  const postid = field(item, 'postid');
+  if (typeof postid === 'number' || typeof postid === 'string') viewer.postid = postid;
+  const video = element('postVideo');
+  if (!offline && video) {
+    const player = sanitizedFragment(field(item, 'content'));
+    const frame = player.querySelector('#quilvaneVideoFrame');
+    if (frame instanceof HTMLElement) {
+      frame.hidden = true;
+      // A lazy frame that is hidden would never load.
+      frame.removeAttribute('loading');
+      frame.addEventListener(
+        'load',
+        () => {
+          const placeholder = element('loadingVideo');
+          if (placeholder) placeholder.hidden = true;
+          frame.hidden = false;
+        },
+        { once: true },
+      );
+    }
+    video.replaceChildren(player);
+  }
+  const title = element('postTitle');
+  if (title) fillMarkup(title, field(item, 'title'));
+  showContentArea();
+  const related = element('relatedVideos');
+  if (related) related.textContent = localizedText('relatedvideos', viewer.defaultlanguage);
+}
+
+/** The related card of the item at list index i; the whole card is one button. */
+export function relatedCard(item: unknown, i: number, offline: boolean, onTap: (postId: string) => void): HTMLLIElement {
+  const card = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'related-card';
+
+  const thumbnails = document.createElement('span');
+  thumbnails.className = 'related-thumbnail';
+  const dummy = document.createElement('img');
+  dummy.id = `dummyImage-${i}`;
+  dummy.src = 'images/default.png';
+  dummy.alt = '';
+  dummy.width = 120;
+  dummy.height = 68;
+  const actual = document.createElement('img');
+  actual.id = `actualImage-${i}`;
+  actual.className = 'thumbnail-loading';
+  actual.alt = '';
+  actual.width = 120;
+  actual.decoding = 'async';
+  actual.loading = 'lazy';
+  const thumbnailUrl = field(field(item, 'videodetail'), 'thumbnailurl');
+  if (!offline && typeof thumbnailUrl === 'string' && thumbnailUrl !== '') {
+    actual.addEventListener('load', () => imageLoading(i), { once: true });
+    actual.src = thumbnailUrl;
+  }
+  thumbnails.append(dummy, actual);
+
+  const text = document.createElement('span');
+  text.className = 'related-text';
+  const title = document.createElement('strong');
+  title.className = 'related-title';
+  fillMarkup(title, field(item, 'title'));
+  const description = document.createElement('span');
+  description.className = 'related-description';
+  fillMarkup(description, field(item, 'description'));
+  text.append(title, description);
+
+  button.append(thumbnails, text);
+  const postId = postIdText(field(item, 'postid'));
+  button.addEventListener('click', (event) => {
+    // A link inside a title must not lead anywhere but the card's video.
+    event.preventDefault();
+    onTap(postId);
+  });
+  card.append(button);
+  return card;
+}
+
+/** Swaps card i's real thumbnail in for the default picture, once it has loaded. */
+export function imageLoading(i: number): void {
+  const dummy = element(`dummyImage-${i}`);
+  const actual = element(`actualImage-${i}`);
+  if (dummy) dummy.hidden = true;
+  actual?.classList.remove('thumbnail-loading');
+}
+
+function present(
+  screen: VideoScreen,
+  postId: string,
+  list: readonly unknown[],
+  channelSlug: string | undefined,
+  categorySlug: string,
+  email: string,
+  language: LanguageName,
+): void {
+  screen.beforeRendering?.();
+  const offline = isOffline();
+  const plan = presentationPlan(postId, list, channelSlug);
+  if (plan.main !== undefined) showMainPost(screen, list[plan.main], offline);
+  const cards = document.createDocumentFragment();
+  for (const index of plan.cards) cards.append(relatedCard(list[index], index, offline, screen.gotoSelectedVideo));
+  element('relatedVideosList')?.append(cards);
+  if (postId === 'null' && list.length === 0) {
+    showContentArea();
+    modalAlert(onlyEnglishVideosMessage);
+  }
+  hideBusyIndicator();
+  if (offline) alertOrToast(noInternetMessage);
+  else if (list.length > 0) fetchPostVideoCommentDetails(categorySlug, postIdText(screen.viewer.postid), email, language);
+}
+
+/** The list algorithms of one video screen. */
+export function feedPresentation(screen: VideoScreen) {
+  return {
+    /** Presents every item of the list. */
+    createFreshDoseJsonUi(
+      postId: string,
+      list: readonly unknown[],
+      categorySlug: string,
+      email: string,
+      language: LanguageName,
+    ): void {
+      present(screen, postId, list, undefined, categorySlug, email, language);
+    },
+    /** Presents only the items of one channel; the others keep their index but yield nothing. */
+    displayCategoryPosts(
+      postId: string,
+      channelSlug: string,
+      list: readonly unknown[],
+      categorySlug: string,
+      email: string,
+      language: LanguageName,
+    ): void {
+      present(screen, postId, list, channelSlug, categorySlug, email, language);
+    },
+  };
+}
+
+type Failed = (tx: Transaction, error: SqlError) => void;
+
+/** Reads the account record into the viewer context: the first row, if any. */
+export function readViewerAccount(
+  tx: Transaction,
+  viewer: UserDBDetails,
+  next: (tx: Transaction) => void,
+  failed: Failed,
+): void {
+  tx.executeSql(
+    'SELECT fullname, email FROM tbl_userdetails',
+    [],
+    (tx, accounts) => {
+      if (accounts.rows.length > 0) {
+        const account = accounts.rows.item(0);
+        viewer.name = account.fullname === null || account.fullname === undefined ? '' : String(account.fullname);
+        viewer.email = account.email === null || account.email === undefined ? '' : String(account.email);
+      }
+      next(tx);
+    },
+    failed,
+  );
+}
+
+/**
+ * Reads the stored feed document and hands on the post list of the language;
+ * `noFeed` when nothing is stored yet.
+ */
+export function readStoredPostList(
+  tx: Transaction,
+  language: LanguageName,
+  present: (list: readonly unknown[]) => void,
+  noFeed: () => void,
+  failed: Failed,
+): void {
+  tx.executeSql(
+    'SELECT freshdose FROM tbl_app_json WHERE pk_id = ?',
+    [1],
+    (_tx, feeds) => {
+      if (feeds.rows.length === 0) noFeed();
+      else present(postListFor(feeds.rows.item(0).freshdose, language));
+    },
+    failed,
+  );
+}
+
+/** The current language from row 1 of tbl_appdefaultlanguage, if it holds one. */
+export function storedLanguage(rows: SqlResultSet['rows']): LanguageName | undefined {
+  const stored = rows.length > 0 ? rows.item(0).languageaccessname : undefined;
+  return isLanguageName(stored) ? stored : undefined;
+}
