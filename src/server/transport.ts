@@ -1,5 +1,6 @@
 // The JSONP transport: a script element whose answer calls a global named
-// for this request alone. Every outcome removes the element and the global.
+// for this request alone. Every outcome removes the element and the global
+// (after a time-out, once the late answer has loaded or failed).
 import { contentEndpointUrl, type ContentEndpoint } from '../app-urls';
 import { formEncodedQuery, type QueryParameters } from './form-encoding';
 
@@ -31,20 +32,32 @@ export function jsonpRequest<T>(
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
+  const cleanUp = () => {
+    delete scope[callbackName];
+    script.remove();
+  };
   const settle = (outcome: () => void) => {
     if (settled) return;
     settled = true;
     if (timer !== undefined) clearTimeout(timer);
-    delete scope[callbackName];
-    script.remove();
     outcome();
   };
 
-  scope[callbackName] = (answer) => settle(() => callbacks.success(answer as T));
-  script.onerror = () => settle(() => callbacks.failure(`${endpoint}: the request failed`));
+  scope[callbackName] = (answer) => {
+    cleanUp();
+    settle(() => callbacks.success(answer as T));
+  };
+  script.onerror = () => {
+    cleanUp();
+    settle(() => callbacks.failure(`${endpoint}: the request failed`));
+  };
   // The answer has run; if it did not call back, it never will.
-  script.onload = () => settle(() => callbacks.failure(`${endpoint}: the answer did not call back`));
+  script.onload = () => {
+    cleanUp();
+    settle(() => callbacks.failure(`${endpoint}: the answer did not call back`));
+  };
   if (options.timeoutMs !== undefined) {
+    // A late answer still finds its global, calls nothing, and cleans up then.
     timer = setTimeout(() => settle(() => callbacks.failure(`${endpoint}: no answer in time`)), options.timeoutMs);
   }
   script.async = true;

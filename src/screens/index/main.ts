@@ -5,6 +5,7 @@ import { hideSplashScreen } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { queueSchemaStatements } from '../../store/schema';
+import { compareAppJsonDate } from './feed-check';
 import { initialUserRedirectionFromSpalashScreen } from './routing';
 import { setUpInitialData } from './set-up';
 import './style.css';
@@ -16,7 +17,11 @@ function onDeviceReady(): void {
   dbConnectivity().transaction((tx) => {
     queueSchemaStatements(tx);
     setUpInitialData(appinfo, {
-      done: ({ tblHomeContentCountLength }) => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength),
+      done: ({ tblHomeContentCountLength }) =>
+        compareAppJsonDate({
+          route: () => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength),
+          storageFailed: showStartFailure,
+        }),
       storageFailed: showStartFailure,
     });
   });

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded, resetTestPlatform, setConnection } from '../../../tests/unit/node-platform';
+import { query, runTransaction } from '../../../tests/unit/sql';
+import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../server/jsonp-test-host';
+import { whenTransactionsSettled } from '../../store/db-connectivity';
+import { queueSchemaStatements } from '../../store/schema';
+import { compareAppJsonDate, feedCheckDecision, feedRequestTimeoutMs } from './feed-check';
+
+const now = new Date(2016, 10, 28, 13, 0, 0);
+const minute = 60 * 1000;
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** The server's written form of a moment some minutes away from the clock, local time. */
+function dateText(minutesFromNow: number, seconds = 0): string {
+  const d = new Date(now.getTime() + minutesFromNow * minute + seconds * 1000);
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${[d.getHours(), d.getMinutes(), d.getSeconds()].map(twoDigits).join(':')}`;
+}
+
+const failureNotice = 'There is some problem in updating app details. Please try again later. Thanks';
+const servedDocument = {
+  creationdate: dateText(-5),
+  freshdose: { english: [{ postid: 57, slug: 'meditation', title: 'New' }], hindi: [] },
+  superdose: { english: [] },
+};
+const cachedFreshdose = JSON.stringify({ english: [{ postid: 1, slug: 'spirituality', title: 'Old' }] });
+
+describe('feedCheckDecision', () => {
+  it.each([
+    ['no cached row', undefined, 'first fetch'],
+    ['made 2 h ago', { creationdate: dateText(-120) }, 'keep'],
+    ['made 3 h 29 min 59 s ago', { creationdate: dateText(-210, 1) }, 'keep'],
+    ['made 3 h 30 min ago', { creationdate: dateText(-210) }, 'refresh'],
+    ['made 3 h 29 min 59 s ahead', { creationdate: dateText(209, 59) }, 'keep'],
+    ['dated 4 h ahead', { creationdate: dateText(240) }, 'refresh'],
+    ['made two days ago', { creationdate: dateText(-2 * 24 * 60) }, 'refresh'],
+    ['made 5 h ago, ISO with zone', { creationdate: new Date(now.getTime() - 300 * minute).toISOString() }, 'refresh'],
+    ['an unreadable date', { creationdate: '28/11/2016 13:00' }, 'keep'],
+    ['no date at all', { creationdate: null }, 'keep'],
+  ])('%s: %s', (_case, cached, expected) => expect(feedCheckDecision(cached, now)).toBe(expected));
+});
+
+describe('compareAppJsonDate', () => {
+  let reply: ScriptReply;
+  let host: JsonpTestHost;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    resetTestPlatform();
+    reply = { answer: servedDocument };
+    host = installJsonpTestHost(() => reply);
+    await runTransaction(queueSchemaStatements);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const cache = (creationdate: string) =>
+    runTransaction((tx) =>
+      tx.executeSql('INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (1, ?, ?)', [
+        creationdate,
+        cachedFreshdose,
+      ]),
+    );
+
+  /** One feed check to its end: 'routed' or 'storage failed'. */
+  function check(): Promise<string> {
+    return new Promise((resolve) =>
+      compareAppJsonDate({ route: () => resolve('routed'), storageFailed: () => resolve('storage failed') }),
+    ).then(async (outcome) => {
+      await whenTransactionsSettled();
+      return outcome as string;
+    });
+  }
+
+  const cacheRow = () => query('SELECT * FROM tbl_app_json');
+  const servedRow = {
+    pk_id: 1,
+    creationdate: servedDocument.creationdate,
+    freshdose: JSON.stringify(servedDocument.freshdose),
+    superdose: null,
+  };
+  const oldRow = (creationdate: string) => ({ pk_id: 1, creationdate, freshdose: cachedFreshdose, superdose: null });
+
+  interface Row {
+    name: string;
+    cached?: string;
+    offline?: boolean;
+    reply?: ScriptReply;
+    requests: number;
+    notices: string[];
+    busyHidden: boolean;
+    row: 'served' | 'old' | 'none';
+  }
+  const stale = dateText(-210);
+  const fresh = dateText(-209, -59);
+  const rows: Row[] = [
+    { name: 'none, offline', offline: true, requests: 0, notices: ['No internet connection'], busyHidden: false, row: 'none' },
+    { name: 'none, online, success', requests: 1, notices: [], busyHidden: false, row: 'served' },
+    { name: 'none, online, failure', reply: 'fail', requests: 1, notices: [failureNotice], busyHidden: true, row: 'none' },
+    { name: 'none, answer never calls back', reply: 'silent', requests: 1, notices: [failureNotice], busyHidden: true, row: 'none' },
+    { name: 'fresh, offline', cached: fresh, offline: true, requests: 0, notices: [], busyHidden: false, row: 'old' },
+    { name: 'fresh, online', cached: fresh, requests: 0, notices: [], busyHidden: false, row: 'old' },
+    { name: 'stale, offline', cached: stale, offline: true, requests: 0, notices: ['No internet connection'], busyHidden: false, row: 'old' },
+    { name: 'stale, online, success', cached: stale, requests: 1, notices: [], busyHidden: false, row: 'served' },
+    { name: '4 h ahead, online, success', cached: dateText(240), requests: 1, notices: [], busyHidden: false, row: 'served' },
+    { name: 'stale, online, failure', cached: stale, reply: 'fail', requests: 1, notices: [failureNotice], busyHidden: true, row: 'old' },
+    { name: 'unreadable date, online', cached: 'soon', requests: 0, notices: [], busyHidden: false, row: 'old' },
+    ...[null, false, 0, '', { creationdate: 'x' }].map((answer): Row => ({
+      name: `stale, answer ${JSON.stringify(answer)}`,
+      cached: stale,
+      reply: { answer },
+      requests: 1,
+      notices: [failureNotice],
+      busyHidden: true,
+      row: 'old',
+    })),
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    if (row.cached) await cache(row.cached);
+    if (row.offline) setConnection('No network connection');
+    if (row.reply) reply = row.reply;
+    expect(await check()).toBe('routed');
+    expect(host.scripts).toHaveLength(row.requests);
+    if (row.requests) expect([...host.queries()[0]!.keys()]).toEqual(['callback']);
+    expect(recorded.notices).toEqual(row.notices);
+    expect(host.busyHidden()).toBe(row.busyHidden);
+    const expected = { served: [servedRow], old: row.cached ? [oldRow(row.cached)] : [], none: [] }[row.row];
+    expect(await cacheRow()).toEqual(expected);
+  });
+
+  it('a first start offline stores nothing; the next start online inserts the row', async () => {
+    setConnection('No network connection');
+    await check();
+    expect(await cacheRow()).toEqual([]);
+    setConnection('WiFi connection');
+    await check();
+    expect(await cacheRow()).toEqual([servedRow]);
+  });
+
+  it('a server whose document is already 3 h 30 min old is fetched again on every start', async () => {
+    reply = { answer: { ...servedDocument, creationdate: stale } };
+    await check();
+    await check();
+    expect(host.scripts).toHaveLength(2);
+  });
+
+  it(`a fetch without an answer in ${feedRequestTimeoutMs / 1000} s takes the failure path`, async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(now);
+    reply = 'hang';
+    const outcome = check();
+    await vi.waitFor(() => expect(host.scripts).toHaveLength(1), { interval: 1 });
+    await vi.advanceTimersByTimeAsync(feedRequestTimeoutMs);
+    vi.useRealTimers();
+    expect(await outcome).toBe('routed');
+    expect(recorded.notices).toEqual([failureNotice]);
+    expect(host.busyHidden()).toBe(true);
+  });
+
+  it('a failing read of the cache row ends in the storage failure, with a diagnostic line', async () => {
+    await runTransaction((tx) => tx.executeSql('DROP TABLE tbl_app_json'));
+    expect(await check()).toBe('storage failed');
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error in fetching records from tbl_app_json: /));
+    expect(host.scripts).toHaveLength(0);
+  });
+
+  it('a failing insert ends in the storage failure, with a diagnostic line', async () => {
+    await runTransaction((tx) => tx.executeSql('DROP TABLE tbl_app_json'));
+    await runTransaction((tx) => tx.executeSql('CREATE TABLE tbl_app_json (pk_id INTEGER PRIMARY KEY ASC, creationdate TEXT)'));
+    expect(await check()).toBe('storage failed');
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^insert in tbl_app_json error : /));
+    expect(recorded.notices).toEqual([]);
+  });
+});

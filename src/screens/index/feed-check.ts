@@ -1,0 +1,97 @@
+// The feed check: fetch the feed document on the first start, refresh it when
+// the cached one has grown stale, and otherwise go on with what is cached.
+import { alertOrToast, isOffline } from '../../customfunctions/device-services';
+import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
+import { writeDiagnostic } from '../../customfunctions/diagnostics';
+import { returnDatesHoursDifference } from '../../customfunctions/feed-dates';
+import { requestAppData } from '../../server/content-server';
+import { asFeedDocument, insertFeedDocument, updateFeedDocument, type FeedDocument } from '../../server/feed-document';
+import { dbConnectivity, type Transaction } from '../../store/db-connectivity';
+
+export interface FeedCheckSteps {
+  /** The routing step. */
+  route(): void;
+  /** The cache row could not be read or stored. */
+  storageFailed(): void;
+}
+
+/** The start screen never waits longer than this for the feed document. */
+export const feedRequestTimeoutMs = 30_000;
+
+export type FeedCheckDecision = 'first fetch' | 'refresh' | 'keep';
+
+/** What to do with the cached row (undefined: none). An unreadable date is never stale. */
+export function feedCheckDecision(cached: { creationdate: unknown } | undefined, now: Date = new Date()): FeedCheckDecision {
+  if (!cached) return 'first fetch';
+  const age = typeof cached.creationdate === 'string' ? returnDatesHoursDifference(cached.creationdate, now) : NaN;
+  return age > 3 ? 'refresh' : 'keep';
+}
+
+export function compareAppJsonDate(steps: FeedCheckSteps): void {
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT * FROM tbl_app_json',
+      [],
+      (_tx, result) => {
+        const cached = result.rows.length > 0 ? { creationdate: result.rows.item(0).creationdate } : undefined;
+        const decision = feedCheckDecision(cached);
+        if (decision === 'first fetch') sendRequestAndInsertAppJson(steps);
+        else if (decision === 'refresh') sendRequestAndUpdateAppJson(steps);
+        else steps.route();
+      },
+      storageFailed(steps, 'Error in fetching records from tbl_app_json: '),
+    );
+  });
+}
+
+export function sendRequestAndInsertAppJson(steps: FeedCheckSteps): void {
+  fetchFeedDocument(steps, insertFeedDocument, 'insert in tbl_app_json error : ');
+}
+
+export function sendRequestAndUpdateAppJson(steps: FeedCheckSteps): void {
+  fetchFeedDocument(steps, updateFeedDocument, 'update tbl_app_json error : ');
+}
+
+type StoreFeedDocument = (
+  tx: Transaction,
+  document: FeedDocument,
+  done: () => void,
+  failed: (tx: Transaction, error: { message: string }) => void,
+) => void;
+
+function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, failureLine: string): void {
+  if (isOffline()) {
+    alertOrToast('No internet connection');
+    steps.route();
+    return;
+  }
+  requestAppData(
+    {
+      success(answer) {
+        // An empty or malformed answer stores nothing and goes on as a failed request would.
+        const document = asFeedDocument(answer);
+        if (!document) {
+          requestFailed(steps, 'return-app-data: no feed document in the answer');
+          return;
+        }
+        dbConnectivity().transaction((tx) => store(tx, document, () => steps.route(), storageFailed(steps, failureLine)));
+      },
+      failure: (reason) => requestFailed(steps, reason),
+    },
+    { timeoutMs: feedRequestTimeoutMs },
+  );
+}
+
+function requestFailed(steps: FeedCheckSteps, reason: string): void {
+  writeDiagnostic(reason);
+  alertOrToast('There is some problem in updating app details. Please try again later. Thanks');
+  hideBusyIndicator();
+  steps.route();
+}
+
+function storageFailed(steps: FeedCheckSteps, line: string) {
+  return (_tx: Transaction, error: { message: string }) => {
+    writeDiagnostic(`${line}${error.message}`);
+    steps.storageFailed();
+  };
+}

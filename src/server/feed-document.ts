@@ -1,0 +1,79 @@
+// The feed document: every current post grouped by language, and its cached
+// form in row 1 of tbl_app_json (creationdate and freshdose only).
+import { writeDiagnostic } from '../customfunctions/diagnostics';
+import type { Transaction } from '../store/db-connectivity';
+
+export interface PostItem {
+  /** A whole number, as a JSON number or as a text of decimal digits. */
+  postid: number | string;
+  slug: string;
+  /** May hold markup. */
+  title: string;
+  /** May hold markup. */
+  description: string;
+  /** The player's frame markup. */
+  content: string;
+  videodetail: { thumbnailurl: string };
+}
+
+export interface FeedDocument {
+  creationdate: string;
+  /** One post list per language access name, in display order. */
+  freshdose: Record<string, PostItem[]>;
+}
+
+/** The answer, if it has the two members the cache relies on. */
+export function asFeedDocument(answer: unknown): FeedDocument | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { creationdate, freshdose } = answer as { creationdate?: unknown; freshdose?: unknown };
+  if (typeof creationdate !== 'string') return undefined;
+  if (typeof freshdose !== 'object' || freshdose === null || Array.isArray(freshdose)) return undefined;
+  return { creationdate, freshdose: freshdose as FeedDocument['freshdose'] };
+}
+
+type Done = (tx: Transaction) => void;
+type Failed = (tx: Transaction, error: { message: string }) => void;
+
+/** The first fetch: the cache row, id 1. */
+export function insertFeedDocument(tx: Transaction, document: FeedDocument, done: Done, failed: Failed): void {
+  tx.executeSql(
+    'INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (?, ?, ?)',
+    [1, document.creationdate, JSON.stringify(document.freshdose)],
+    (tx) => done(tx),
+    failed,
+  );
+}
+
+/** The refresh: both columns of row 1 in one statement. */
+export function updateFeedDocument(tx: Transaction, document: FeedDocument, done: Done, failed: Failed): void {
+  tx.executeSql(
+    'UPDATE tbl_app_json SET creationdate = ?, freshdose = ? WHERE pk_id = 1',
+    [document.creationdate, JSON.stringify(document.freshdose)],
+    (tx) => done(tx),
+    failed,
+  );
+}
+
+/**
+ * The post list of one language from the stored freshdose text. A missing
+ * language, a list that is not an array or an unreadable text give [].
+ */
+export function postListFor(freshdoseJsonText: unknown, language: string): PostItem[] {
+  let freshdose: unknown;
+  try {
+    freshdose = JSON.parse(String(freshdoseJsonText));
+  } catch (error) {
+    writeDiagnostic(`Error in reading the stored feed document: ${(error as Error).message}`);
+    return [];
+  }
+  if (typeof freshdose !== 'object' || freshdose === null || !Object.hasOwn(freshdose, language)) return [];
+  const list = (freshdose as Record<string, unknown>)[language];
+  if (!Array.isArray(list)) return [];
+  return list.filter((item): item is PostItem => typeof item === 'object' && item !== null);
+}
+
+/** Whether a post's id, a number or a text, written in decimal is the requested text. */
+export function samePostId(itemPostId: unknown, requestedText: string): boolean {
+  if (typeof itemPostId !== 'number' && typeof itemPostId !== 'string') return false;
+  return String(itemPostId) === requestedText;
+}
