@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { postIdText, presentationPlan } from './feed-presentation';
+
+const post = (postid: unknown, slug: unknown = 'meditation') => ({ postid, slug, title: `post ${String(postid)}` });
+const five = [post(10), post(11), post(12), post(13), post(14)];
+
+describe('presentationPlan, every item', () => {
+  it.each([
+    ['no requested post: item 0 is main, the rest cards in order', 'null', five, 0, [1, 2, 3, 4]],
+    ['a requested post at index 2: cards keep their list indices', '12', five, 2, [0, 1, 3, 4]],
+    ['a requested post not in the list: no main post, every item a card', '99', five, undefined, [0, 1, 2, 3, 4]],
+    ['an empty list without a requested post', 'null', [], undefined, []],
+    ['an empty list with a requested post', '12', [], undefined, []],
+    ['the text "123" selects the number 123', '123', [post('7'), post(123)], 1, [0]],
+    ['the number in the address selects the text id', '57', [post(56), post('57')], 1, [0]],
+    ['a repeated requested id: the first is main, the second a card', '11', [post(11), post(12), post(11)], 0, [1, 2]],
+  ] as const)('%s', (_case, postId, list, main, cards) => {
+    expect(presentationPlan(postId, list)).toEqual({ main, cards });
+  });
+
+  it('skips what is not a post item, keeping the indices of the others', () => {
+    expect(presentationPlan('null', [null, 3, 'x', post(1), post(2)])).toEqual({ main: 3, cards: [4] });
+  });
+
+  it('an item without an id is a card but never the requested post', () => {
+    expect(presentationPlan('', [{ title: 'no id' }, post(1)])).toEqual({ main: undefined, cards: [0, 1] });
+  });
+});
+
+describe('presentationPlan, one channel', () => {
+  const mixed = [post(1, 'spirituality'), post(2), post(3, 'righteousness'), post(4), post(5)];
+
+  it('the first item of the channel is main even when it is not item 0; other channels yield nothing', () => {
+    expect(presentationPlan('null', mixed, 'meditation')).toEqual({ main: 1, cards: [3, 4] });
+  });
+
+  it('a requested post of the channel is main; the channel\'s others are cards in list order', () => {
+    expect(presentationPlan('5', mixed, 'meditation')).toEqual({ main: 4, cards: [1, 3] });
+  });
+
+  it('a requested post of another channel is not shown at all', () => {
+    expect(presentationPlan('3', mixed, 'meditation')).toEqual({ main: undefined, cards: [1, 3, 4] });
+  });
+
+  it('a channel without items in a non-empty list: nothing', () => {
+    expect(presentationPlan('null', mixed, 'parables-and-snippets')).toEqual({ main: undefined, cards: [] });
+  });
+
+  it('slugs compare as texts: a numeric slug matches its digits; a missing slug matches nothing', () => {
+    const list = [post(1, 7), post(2, undefined), post(3, null), post(4, '7')];
+    expect(presentationPlan('null', list, '7')).toEqual({ main: 0, cards: [3] });
+    expect(presentationPlan('null', list, 'null')).toEqual({ main: undefined, cards: [] });
+  });
+});
+
+describe('postIdText', () => {
+  it.each([
+    [57, '57'],
+    ['57', '57'],
+    [undefined, ''],
+    [null, ''],
+    [{ id: 1 }, ''],
+  ])('%j → %j', (value, text) => {
+    expect(postIdText(value)).toBe(text);
+  });
+});

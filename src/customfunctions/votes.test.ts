@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { postStatisticsOf, voteComment, voteStateOf } from './votes';
+
+describe('vote answers', () => {
+  it.each([
+    ['status and counts', { votestatus: 'upvoted', upvotecount: 4, downvotecount: '1' }, { votestatus: 'upvoted', upvotecount: '4', downvotecount: '1' }],
+    ['counts without a status', { upvotecount: 0, downvotecount: 2 }, { upvotecount: '0', downvotecount: '2' }],
+    ['a status of no known kind', { votestatus: 'maybe' }, { votestatus: 'maybe' }],
+    ['a null status still resets the icons', { votestatus: null }, {}],
+    ['counts of the wrong type are left out', { votestatus: 'downvoted', upvotecount: {}, downvotecount: NaN }, { votestatus: 'downvoted' }],
+    ['a refusal says nothing about votes', { status: 0, message: 'postid missing' }, undefined],
+    ['not an object', 'upvoted', undefined],
+    ['an array', [1, 2], undefined],
+    ['null', null, undefined],
+  ])('%s', (_case, answer, state) => {
+    expect(voteStateOf(answer)).toEqual(state);
+  });
+
+  it('post statistics lie inside commentdetails; without it nothing changes', () => {
+    expect(postStatisticsOf({ commentdetails: { votestatus: 'downvoted', upvotecount: 3, downvotecount: 5 } })).toEqual({
+      votestatus: 'downvoted',
+      upvotecount: '3',
+      downvotecount: '5',
+    });
+    expect(postStatisticsOf({ votestatus: 'upvoted', upvotecount: 1 })).toBeUndefined();
+    expect(postStatisticsOf({ commentdetails: 'none' })).toBeUndefined();
+    expect(postStatisticsOf(42)).toBeUndefined();
+  });
+});
+
+describe('voteComment', () => {
+  it('is the e-mail, " comment " and the local date and time in two-digit fields', () => {
+    expect(voteComment('9876543210@quilvane.example', new Date(2027, 1, 1, 9, 5, 3))).toBe(
+      '9876543210@quilvane.example comment 01-02-2027 09:05:03',
+    );
+  });
+});

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { localizedText } from '../../src/app-localized-text';
+import { expect, server, test } from '../support/fixtures';
+
+// The development platform's fixed device identifier.
+const devUuid = 'tyabjktht90610';
+
+const builtInTiles = [
+  ['images/spirituality-icon.png', 'Spirituality'],
+  ['images/meditation-icon.png', 'Meditation'],
+  ['images/righteousness-icon.png', 'Righteousness'],
+  ['images/parables-and-snippets.png', 'Parables and Snippets'],
+] as const;
+
+/** A first start, so the database holds the stored app record and channels. */
+async function firstStart(page: Page): Promise<void> {
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+}
+
+test.describe('channels screen, development mode', () => {
+  test('shows the app title, the tabs and the four tiles in stored order', async ({ page }) => {
+    await firstStart(page);
+    await page.goto('home.html');
+    await expect(page.locator('#pageHeading')).toHaveText('Quilvane');
+    const tiles = page.locator('#appsCategories button.channel-tile');
+    await expect(tiles).toHaveCount(4);
+    for (const [index, [picture, title]] of builtInTiles.entries()) {
+      await expect(tiles.nth(index).locator('img')).toHaveAttribute('src', picture);
+      await expect(tiles.nth(index)).toHaveAccessibleName(title);
+    }
+    await expect(page.locator('#channelsTab')).toHaveText(localizedText('channels', 'english'));
+    await expect(page.locator('#channelsTab')).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('#newVideosTab')).toHaveText(localizedText('newvideos', 'english'));
+    await expect(page.locator('#busyIndicator')).toBeHidden();
+    const width = await tiles.first().locator('img').evaluate((img) => img.getBoundingClientRect().width);
+    const tileWidth = await tiles.first().evaluate((tile) => tile.getBoundingClientRect().width);
+    expect(width).toBe(tileWidth);
+  });
+
+  test('a tap on "parables-and-snippets" logs the channel event and opens its channel with the title intact', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await page.goto('home.html');
+    await page.getByRole('button', { name: 'Parables and Snippets' }).click();
+    await expect(page).toHaveURL(
+      /\/category-post\.html\?categoryslug=parables-and-snippets&appid=1&title=Parables%20and%20Snippets$/,
+    );
+    await expect(page.locator('#pageHeading')).toHaveText('Parables and Snippets');
+    await expect
+      .poll(async () => (await server.events()).map((event) => event.query))
+      .toEqual(['page=home-page&action=click-on-channel&channelclicked=parables-and-snippets&uuid=' + devUuid]);
+  });
+
+  test('the current tab does nothing; New Videos opens the new videos list', async ({ page }) => {
+    await firstStart(page);
+    await page.goto('home.html');
+    await expect(page.locator('#appsCategories button')).toHaveCount(4);
+    await page.locator('#channelsTab').click();
+    await expect(page).toHaveURL(/\/home\.html$/);
+    await page.locator('#newVideosTab').click();
+    await expect(page).toHaveURL(/\/new-videos\.html\?categoryslug=zadazize&appid=1$/);
+  });
+});
+
+test.describe('channels screen, device mode', () => {
+  test('every opening sends the channels event and subscribes to the push topic before reading the database', async ({
+    devicePage,
+    bridge,
+  }) => {
+    await devicePage.goto('index.html');
+    await expect(devicePage).toHaveURL(/set-language\.html$/);
+    for (let opening = 1; opening <= 3; opening += 1) {
+      await devicePage.goto('home.html');
+      await expect(devicePage.locator('#appsCategories button')).toHaveCount(4);
+      expect(await bridge.calls('Adjust.trackEvent')).toEqual(
+        Array.from({ length: opening }, () => ({ name: 'Adjust.trackEvent', args: ['c8h4n2'] })),
+      );
+    }
+    const calls = (await bridge.calls()).map((call) => call.name);
+    const lastOpening = calls.lastIndexOf('Adjust.create');
+    expect(calls.slice(lastOpening, lastOpening + 4)).toEqual([
+      'Adjust.create',
+      'Adjust.trackEvent',
+      'FirebasePlugin.onMessageReceived',
+      'FirebasePlugin.subscribe',
+    ]);
+    expect((await bridge.calls('FirebasePlugin.subscribe')).at(-1)?.args).toEqual(['quilvane']);
+    expect(calls.indexOf('sqlitePlugin.openDatabase', lastOpening)).toBeGreaterThan(lastOpening + 3);
+  });
+});
