@@ -11,7 +11,7 @@ import {
   updateUserLanguage,
   type RequestCallbacks,
 } from './content-server';
-import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from './jsonp-test-host';
+import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../tests/unit/jsonp-test-host';
 
 const tricky = 'a & b = c + d\ne ü';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recorded, resetTestPlatform, setConnection } from '../../../tests/unit/node-platform';
 import { query, runTransaction } from '../../../tests/unit/sql';
-import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../server/jsonp-test-host';
+import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../../tests/unit/jsonp-test-host';
 import { whenTransactionsSettled } from '../../store/db-connectivity';
 import { queueSchemaStatements } from '../../store/schema';
 import { compareAppJsonDate, feedCheckDecision, feedRequestTimeoutMs } from './feed-check';
