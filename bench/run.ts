@@ -1,0 +1,280 @@
+// npm run bench: screen-ready times of the app beside a blank page's, at
+// several feed sizes, in both builds; page weight and heap. Prints one table
+// and writes bench/results/latest.json.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../publisher-server/src/server.ts';
+import { chromiumArgs, findChromium } from '../tests/support/chromium.ts';
+import { deviceDatabase, developmentDatabase, queryStored } from '../tests/support/store.ts';
+import { buildApp } from './app-build.ts';
+import { contexts, type ContextKinds, dialogMessages, type Mode } from './browser.ts';
+import { type FigureId, figures, type FloorId } from './figures.ts';
+import { type BenchResult, type BlockResult, printReport, type HeapFigure, type StoreFigure } from './report.ts';
+import { openByAddress, startThroughIndex, tapBlankLink, tapToNextScreen, type Limits } from './timings.ts';
+import { builtScreen, type LoadedWeight, loadedWeight, weightOf } from './weight.ts';
+
+const port = Number(process.env.BENCH_PORT ?? 4784);
+const runs = Number(process.env.BENCH_RUNS ?? 11);
+const feedSizes = (process.env.BENCH_FEEDS ?? '10,100,1000,10000').split(',').map(Number);
+const modes = (process.env.BENCH_MODES ?? 'development,device').split(',') as Mode[];
+const limits: Limits = { timeoutMs: Number(process.env.BENCH_TIMEOUT_MS ?? 60_000) };
+const origin = `http://127.0.0.1:${port}`;
+
+const resultsDir = path.join(import.meta.dirname, 'results');
+const buildDirOf = (mode: Mode) => path.join(resultsDir, 'build', mode);
+const weighedScreens = ['index', 'set-language', 'new-videos', 'category-post', 'home'];
+const newVideosAddress = 'new-videos.html?categoryslug=zadazize&appid=1';
+const channel = { slug: 'meditation', title: 'Meditation' };
+const channelAddress = `category-post.html?categoryslug=${channel.slug}&appid=1&title=${channel.title}`;
+const cardSelector = '#relatedVideosList > *';
+const tileSelector = '#appsCategories > *';
+
+const began = Date.now();
+const progress = (line: string) => process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0)}s] ${line}\n`);
+
+async function control(pathname: string, body: unknown): Promise<void> {
+  const response = await fetch(`${origin}/__control/${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${pathname}: HTTP ${response.status} ${await response.text()}`);
+}
+
+async function useFeed(posts: number): Promise<void> {
+  await control('reset', {});
+  await control('content', { generate: { english: posts } });
+}
+
+const databaseOf = (mode: Mode) => (mode === 'device' ? deviceDatabase : developmentDatabase);
+
+async function storedSizes(page: Page, mode: Mode): Promise<{ freshdoseBytes: number; databaseBytes: number }> {
+  const [row] = await queryStored(page, 'SELECT length(CAST(freshdose AS BLOB)) AS bytes FROM tbl_app_json', databaseOf(mode));
+  const [file] = await queryStored(
+    page,
+    'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()',
+    databaseOf(mode),
+  );
+  return { freshdoseBytes: Number(row?.bytes ?? 0), databaseBytes: Number(file?.bytes ?? 0) };
+}
+
+class Block {
+  readonly samples: Partial<Record<FigureId, number[]>> = {};
+  readonly floorBeside: Partial<Record<FigureId, number[]>> = {};
+  readonly failures: Partial<Record<FigureId, string>> = {};
+  readonly starts: { feedToHandOverMs: number[]; feedBytes: number | null; landedOn: Set<string> } = {
+    feedToHandOverMs: [],
+    feedBytes: null,
+    landedOn: new Set(),
+  };
+
+  constructor(private readonly counting: () => boolean) {}
+
+  /** Takes one sample, unless this figure already failed in this block. */
+  async take(figure: FigureId, measure: () => Promise<number>): Promise<number | undefined> {
+    if (this.failures[figure] !== undefined) return undefined;
+    try {
+      const ms = await measure();
+      if (this.counting()) (this.samples[figure] ??= []).push(ms);
+      return ms;
+    } catch (error) {
+      this.failures[figure] = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+      progress(`${figure} failed: ${this.failures[figure]}`);
+      return undefined;
+    }
+  }
+
+  /** A floor sample, then the screen's sample beside it. */
+  async pair(floorId: FloorId, floor: () => Promise<number>, figure: FigureId, measure: () => Promise<number>) {
+    const floorMs = await this.take(floorId, floor);
+    const ms = await this.take(figure, measure);
+    if (floorMs !== undefined && ms !== undefined && this.counting()) (this.floorBeside[figure] ??= []).push(floorMs);
+  }
+}
+
+async function withContext<T>(open: Promise<BrowserContext>, work: (page: Page) => Promise<T>): Promise<T> {
+  const context = await open;
+  try {
+    return await work(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Promise<BlockResult> {
+  await useFeed(posts);
+  let run = 0;
+  const block = new Block(() => run > 0);
+  let stored: { freshdoseBytes: number; databaseBytes: number } | null = null;
+  const floorContext = await kinds.plain();
+  const floorPage = await floorContext.newPage();
+  const freshBlank = () =>
+    withContext(kinds.plain(), (page) => openByAddress(page, `/blank.html?fresh=${run}`, limits));
+  const openBlank = () => openByAddress(floorPage, `/blank.html?open=${run}`, limits);
+  const tapBlank = () => tapBlankLink(floorPage, run, limits);
+
+  for (run = 0; run <= runs; run++) {
+    const app = await kinds.app(mode);
+    const page = await app.newPage();
+    try {
+      await block.pair('floor.open-fresh', freshBlank, 'start.first', async () => {
+        const start = await startThroughIndex(page, limits);
+        block.starts.landedOn.add(start.landedOn);
+        if (run > 0 && start.feedToHandOverMs !== null) block.starts.feedToHandOverMs.push(start.feedToHandOverMs);
+        block.starts.feedBytes ??= start.feedBytes;
+        return start.ms;
+      });
+      stored ??= await storedSizes(page, mode).catch(() => null);
+      await block.pair('floor.open', openBlank, 'start.warm', async () => {
+        const start = await startThroughIndex(page, limits);
+        block.starts.landedOn.add(start.landedOn);
+        return start.ms;
+      });
+      await block.pair('floor.tap', tapBlank, 'tap.new-videos', async () => {
+        // The warm start has just routed here; open it only if it did not.
+        if (!page.url().includes('/new-videos.html')) await openByAddress(page, newVideosAddress, limits);
+        return tapToNextScreen(page, cardSelector, limits);
+      });
+      await block.pair('floor.tap', tapBlank, 'tap.category-post', async () => {
+        await openByAddress(page, channelAddress, limits);
+        return tapToNextScreen(page, cardSelector, limits);
+      });
+      await block.pair('floor.tap', tapBlank, 'tap.home', async () => {
+        await openByAddress(page, 'home.html', limits);
+        return tapToNextScreen(page, tileSelector, limits);
+      });
+      if (mode === 'device') {
+        await block.take('floor.bridge', () => openByAddress(page, `/blank.html?bridge=${run}`, limits));
+      }
+    } finally {
+      await app.close();
+    }
+  }
+  await floorContext.close();
+  return {
+    mode,
+    posts,
+    samples: block.samples,
+    floorBeside: block.floorBeside,
+    failures: block.failures,
+    landedOn: [...block.starts.landedOn],
+    store: {
+      feedBytes: block.starts.feedBytes,
+      freshdoseBytes: stored?.freshdoseBytes ?? null,
+      databaseBytes: stored?.databaseBytes ?? null,
+      feedToHandOverMs: block.starts.feedToHandOverMs,
+    } satisfies StoreFigure,
+  };
+}
+
+/** Bytes each screen loads with the browser's cache off, first start included. */
+async function measureWeight(kinds: ContextKinds, mode: Mode): Promise<Record<string, LoadedWeight>> {
+  await useFeed(100);
+  return withContext(kinds.app(mode), async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const start = await startThroughIndex(page, limits);
+    const loaded: Record<string, LoadedWeight> = { index: weightOf(start.startResources) };
+    await page.waitForLoadState('load');
+    loaded['set-language'] = await loadedWeight(page);
+    for (const [screen, address] of [
+      ['new-videos', newVideosAddress],
+      ['category-post', channelAddress],
+      ['home', 'home.html'],
+    ] as const) {
+      await openByAddress(page, address, limits);
+      await page.waitForLoadState('load');
+      loaded[screen] = await loadedWeight(page);
+    }
+    return loaded;
+  });
+}
+
+/** Peak JavaScript heap while new-videos opens, sampled between the page's tasks. */
+async function measureHeap(kinds: ContextKinds, mode: Mode, posts: number): Promise<HeapFigure> {
+  await useFeed(posts);
+  return withContext(kinds.app(mode), async (page) => {
+    await startThroughIndex(page, limits);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const usedHeap = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    };
+    let peak = 0;
+    await page.goto(newVideosAddress, { waitUntil: 'commit' });
+    const until = Date.now() + limits.timeoutMs;
+    let ready = false;
+    while (!ready && Date.now() < until) {
+      peak = Math.max(peak, await usedHeap());
+      ready = await page.evaluate(() => performance.getEntriesByName('screen-ready').length > 0).catch(() => false);
+    }
+    const atReady = await usedHeap();
+    await page.waitForLoadState('load');
+    peak = Math.max(peak, atReady, await usedHeap());
+    return { mode, posts, peakBytes: peak, atReadyBytes: atReady, reachedReady: ready };
+  });
+}
+
+async function main(): Promise<void> {
+  for (const mode of modes) {
+    progress(`building the ${mode} build`);
+    buildApp(mode, buildDirOf(mode), origin);
+  }
+  const server = buildServer({
+    appDir: buildDirOf('development'),
+    deviceAppDir: buildDirOf('device'),
+    dataDir: path.join(resultsDir, 'data'),
+    testControl: true,
+  });
+  await server.listen({ port, host: '127.0.0.1' });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs, '--enable-precise-memory-info'],
+    });
+    const kinds = contexts(browser, origin);
+    const blocks: BlockResult[] = [];
+    for (const mode of modes) {
+      for (const posts of feedSizes) {
+        progress(`${mode}, ${posts} posts`);
+        blocks.push(await measureBlock(kinds, mode, posts));
+      }
+    }
+    const largest = Math.max(...feedSizes);
+    const heap: HeapFigure[] = [];
+    const weight: BenchResult['weight'] = [];
+    for (const mode of modes) {
+      progress(`${mode}: page weight and heap`);
+      const built = weighedScreens.map((screen) => builtScreen(buildDirOf(mode), screen));
+      weight.push({ mode, built, loaded: await measureWeight(kinds, mode) });
+      for (const posts of [...new Set([100, largest])]) heap.push(await measureHeap(kinds, mode, posts));
+    }
+    const result: BenchResult = {
+      at: new Date().toISOString(),
+      machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '', platform: `${os.platform()} ${os.release()}` },
+      browser: browser.version(),
+      runs,
+      durationSeconds: (Date.now() - began) / 1000,
+      blocks,
+      weight,
+      heap,
+      dialogs: dialogMessages,
+      labels: Object.fromEntries(Object.entries(figures).map(([id, info]) => [id, info.label])),
+    };
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+    printReport(result);
+  } finally {
+    await browser?.close();
+    await server.close();
+    // The builds are weighed already; left in the tree they would only be linted.
+    rmSync(path.join(resultsDir, 'build'), { recursive: true, force: true });
+  }
+}
+
+await main();

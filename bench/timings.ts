@@ -1,0 +1,115 @@
+// One measurement each: a page opened by its address, a start through the
+// start screen, a tap that opens the next page. Times come from the pages'
+// own clocks: navigation start (the page's time origin) or the click event,
+// to the `screen-ready` mark of the page the user ends on.
+import type { Page } from 'playwright-core';
+import { type DocumentTrace, probeKeys, type ResourceTrace } from './browser';
+
+export interface Limits {
+  /** How long one measurement may take before it counts as failed. */
+  timeoutMs: number;
+}
+
+interface ReadyPage {
+  /** Epoch milliseconds of the mark. */
+  readyAt: number;
+  /** The mark relative to the page's own navigation start. */
+  sinceNavigation: number;
+  documents: DocumentTrace[];
+  click: number | null;
+  startResources: ResourceTrace[] | null;
+}
+
+async function waitForReady(page: Page, { timeoutMs }: Limits): Promise<ReadyPage> {
+  await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0, undefined, {
+    polling: 10,
+    timeout: timeoutMs,
+  });
+  // No named functions in here: the code runs in the page as written.
+  return page.evaluate((keys) => {
+    const mark = performance.getEntriesByName('screen-ready')[0]!;
+    const click = sessionStorage.getItem(keys.click);
+    const resources = sessionStorage.getItem(keys.startResources);
+    return {
+      readyAt: performance.timeOrigin + mark.startTime,
+      sinceNavigation: mark.startTime,
+      documents: JSON.parse(sessionStorage.getItem(keys.documents) ?? '[]') as DocumentTrace[],
+      click: click === null ? null : Number(click),
+      startResources: resources === null ? null : (JSON.parse(resources) as ResourceTrace[]),
+    };
+  }, probeKeys);
+}
+
+/** Forgets what the probe kept for earlier pages of this tab. */
+async function clearProbe(page: Page): Promise<void> {
+  if (!page.url().startsWith('http')) return;
+  await page.evaluate((keys) => Object.values(keys).forEach((key) => sessionStorage.removeItem(key)), probeKeys);
+}
+
+/** Navigation start to `screen-ready` of a page opened by its address. */
+export async function openByAddress(page: Page, address: string, limits: Limits): Promise<number> {
+  await page.goto(address, { waitUntil: 'commit', timeout: limits.timeoutMs });
+  return (await waitForReady(page, limits)).sinceNavigation;
+}
+
+export interface StartFigure {
+  /** Start screen's navigation start to the next screen's `screen-ready`. */
+  ms: number;
+  landedOn: string;
+  /** The feed document's arrival to the next screen's navigation start: parsing, storing, committing. */
+  feedToHandOverMs: number | null;
+  feedBytes: number | null;
+  /** What the start screen loaded. */
+  startResources: ResourceTrace[];
+}
+
+const feedEndpoint = 'return-app-data';
+
+/** Opens the start screen and follows it to the screen it routes to. */
+export async function startThroughIndex(page: Page, limits: Limits): Promise<StartFigure> {
+  await clearProbe(page);
+  await page.goto('index.html', { waitUntil: 'commit', timeout: limits.timeoutMs });
+  await page.waitForURL((url) => !url.pathname.endsWith('/index.html'), {
+    waitUntil: 'commit',
+    timeout: limits.timeoutMs,
+  });
+  const ready = await waitForReady(page, limits);
+  const start = ready.documents.find((d) => d.path.includes('/index.html'));
+  const next = ready.documents.at(-1);
+  if (!start || !next || next === start) throw new Error('the start screen did not hand over to another screen');
+  const feed = ready.startResources?.find((r) => r.name.includes(feedEndpoint));
+  return {
+    ms: ready.readyAt - start.timeOrigin,
+    landedOn: next.path.replace(/^.*\//, '').replace(/\?.*$/, ''),
+    feedToHandOverMs: feed ? next.timeOrigin - feed.responseEnd : null,
+    feedBytes: feed ? feed.encodedBodySize || feed.decodedBodySize : null,
+    startResources: ready.startResources ?? [],
+  };
+}
+
+/** Click on `selector` to `screen-ready` of the page the click opens. */
+export async function tapToNextScreen(page: Page, selector: string, limits: Limits): Promise<number> {
+  const before = page.url();
+  // Only the page's own load should be over, as when a user has looked at the screen.
+  await page.waitForLoadState('load', { timeout: limits.timeoutMs });
+  await clearProbe(page);
+  await page.locator(selector).first().click({ timeout: limits.timeoutMs });
+  await page.waitForURL((url) => url.href !== before, { waitUntil: 'commit', timeout: limits.timeoutMs });
+  const ready = await waitForReady(page, limits);
+  if (ready.click === null) throw new Error('the click was not seen by the page');
+  return ready.readyAt - ready.click;
+}
+
+/** The floor of a tap: a plain link on the blank page to another blank page. */
+export async function tapBlankLink(page: Page, run: number, limits: Limits): Promise<number> {
+  await page.goto(`/blank.html?from=${run}`, { waitUntil: 'load', timeout: limits.timeoutMs });
+  await page.evaluate((to) => {
+    const link = document.createElement('a');
+    link.id = 'benchLink';
+    link.href = to;
+    link.textContent = 'next';
+    link.style.cssText = 'display:block;padding:40px;font-size:24px';
+    document.body.append(link);
+  }, `/blank.html?to=${run}`);
+  return tapToNextScreen(page, '#benchLink', limits);
+}
