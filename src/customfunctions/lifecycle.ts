@@ -2,11 +2,9 @@ import { onReadySignal } from '../platform';
 import { setDatabaseUnavailableHandler } from '../store/db-connectivity';
 import { installChrome } from './chrome';
 import { alertOrToast } from './device-services';
+import { databaseUnavailableMessage } from './storage-notice';
 
 const phoneAgent = /iPhone|iPod|iPad|Android|BlackBerry/;
-
-export const databaseUnavailableMessage =
-  'Quilvane cannot save anything on this device right now: what you change will not be kept.';
 
 /**
  * Starts a screen: on a phone (by its user agent) the ready step waits for
