@@ -1,9 +1,139 @@
+import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
+import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { alertOrToast, modalAlert } from '../../customfunctions/device-services';
+import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { openScreen } from '../../customfunctions/navigation';
+import { isLanguageName, type LanguageName } from '../../languages';
+import { submitUserFeedback } from '../../server/content-server';
+import { dbConnectivity } from '../../store/db-connectivity';
+import { storedMobileNumber } from '../../store/mobile-number';
+import { starCount, starImages, starLabel } from './stars';
+import './style.css';
 
+let helpfulClickedValue = 0;
+
+const comment = document.getElementById('feedbackComment') as HTMLTextAreaElement;
+const email = document.getElementById('feedbackEmail') as HTMLInputElement;
+const mobile = document.getElementById('feedbackMobile') as HTMLInputElement;
+
+showStars();
+document.getElementById('btnSubmitFeedback')?.addEventListener('click', btnSubmitFeedback);
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
+      [],
+      (tx, languages) => {
+        const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
+        if (!isLanguageName(stored)) return screenReady();
+        displayMenus(appLocalizedText, stored);
+        displayLocalizedtext(stored);
+        tx.executeSql(
+          'SELECT mobilenumber FROM tbl_userdetails ORDER BY pk_userid',
+          [],
+          (_tx, accounts) => {
+            if (accounts.rows.length > 0) mobile.value = storedMobileNumber(accounts.rows.item(0).mobilenumber);
+            screenReady();
+          },
+          failed('Error in fetching records from tbl_userdetails: '),
+        );
+      },
+      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+    );
+  });
+}
+
+function displayLocalizedtext(language: LanguageName): void {
+  setPageHeading(localizedText('feedbackheading', language));
+  setText('feedbackQuestion', localizedText('feedbackquestion1', language));
+  setText('btnSubmitFeedback', localizedText('feedbackbutton', language));
+  setText('commentLabel', `${localizedText('comment', language)}:`);
+  setText('emailLabel', `${localizedText('feedbackemail', language)}:`);
+  setText('mobileLabel', `${localizedText('mobilenumber', language)}:`);
+  comment.placeholder = localizedText('comment', language);
+  email.placeholder = localizedText('feedbackemail', language);
+  mobile.placeholder = localizedText('mobilenumber', language);
+}
+
+function showStars(): void {
+  const row = document.getElementById('helpfulStars');
+  if (!row) return;
+  for (let star = 1; star <= starCount; star += 1) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'star-button';
+    button.setAttribute('aria-label', starLabel(star));
+    button.setAttribute('aria-pressed', 'false');
+    const image = document.createElement('img');
+    image.alt = starLabel(star);
+    image.width = 32;
+    image.height = 32;
+    button.append(image);
+    button.addEventListener('click', () => helpfulClick(star));
+    row.append(button);
+  }
+  showRating(0);
+}
+
+function helpfulClick(star: number): void {
+  showRating(star);
+  helpfulClickedValue = star;
+}
+
+function showRating(rating: number): void {
+  const images = starImages(rating);
+  document.querySelectorAll<HTMLButtonElement>('#helpfulStars .star-button').forEach((button, index) => {
+    const image = button.querySelector('img');
+    if (image) image.src = images[index] ?? '';
+    button.setAttribute('aria-pressed', String(index + 1 === rating));
+  });
+}
+
+function btnSubmitFeedback(): void {
+  const feedback = {
+    mobile: mobile.value.trim(),
+    email: email.value.trim(),
+    comment: comment.value.trim(),
+    helpful: helpfulClickedValue,
+  };
+  if (feedback.comment === '') {
+    modalAlert('Please enter your Comment. Thanks');
+    return;
+  }
+  showBusyIndicator();
+  submitUserFeedback(feedback, {
+    success() {
+      hideBusyIndicator();
+      alertOrToast('Your feedback has been posted successfully.');
+      openScreen('home');
+    },
+    failure() {
+      hideBusyIndicator();
+      alertOrToast('There is some problem in posting your feedback. Please try again. Thanks');
+    },
+  });
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+function failed(what: string) {
+  const report = statementFailed(what);
+  return (tx: unknown, error: { message: string }) => {
+    report(tx, error);
+    screenReady();
+  };
+}
+
+function screenReady(): void {
   performance.mark('screen-ready');
 }

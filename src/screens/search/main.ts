@@ -1,9 +1,129 @@
+import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
+import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { modalAlert } from '../../customfunctions/device-services';
+import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { sanitizedFragment } from '../../customfunctions/markup';
+import { openScreen } from '../../customfunctions/navigation';
+import { getParameterByName } from '../../customfunctions/parameters';
+import { isLanguageName, type LanguageName } from '../../languages';
+import { searchPosts } from '../../server/content-server';
+import { dbConnectivity } from '../../store/db-connectivity';
+import { searchResults, searchTerm, type SearchResult } from './search-results';
+import './style.css';
 
+let defaultLanguage: LanguageName | undefined;
+let term: string | undefined;
+
+const searchField = document.getElementById('searchMovies') as HTMLInputElement;
+const moviesList = document.getElementById('moviesList') as HTMLUListElement;
+
+document.getElementById('searchForm')?.addEventListener('submit', (event) => {
+  event.preventDefault();
+  searchMovies();
+});
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
+      [],
+      (_tx, languages) => {
+        const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
+        if (!isLanguageName(stored)) return screenReady();
+        defaultLanguage = stored;
+        setPageHeading(localizedText('search', stored));
+        term = searchTerm(getParameterByName('search'));
+        displayMenus(appLocalizedText, stored);
+        searchInQuilvane();
+      },
+      (tx, error) => {
+        statementFailed('Error in fetching records from tbl_appdefaultlanguage: ')(tx, error);
+        screenReady();
+      },
+    );
+  });
+}
+
+function searchInQuilvane(): void {
+  moviesList.replaceChildren();
+  if (term === undefined || defaultLanguage === undefined) return screenReady();
+  showBusyIndicator();
+  searchPosts(
+    { search: term, lang: defaultLanguage },
+    {
+      success(answer) {
+        const outcome = searchResults(answer);
+        if (outcome.ok) showResults(outcome.results);
+        else searchFailed();
+        screenReady();
+      },
+      failure() {
+        searchFailed();
+        screenReady();
+      },
+    },
+  );
+}
+
+function showResults(results: SearchResult[]): void {
+  const rows = results.length > 0 ? results.map(resultRow) : [noResultRow()];
+  moviesList.prepend(...rows);
+  hideBusyIndicator();
+}
+
+function resultRow(result: SearchResult): HTMLLIElement {
+  const item = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'list-row search-result';
+  const title = document.createElement('span');
+  title.className = 'search-result-title';
+  title.append(sanitizedFragment(result.title));
+  const arrow = document.createElement('img');
+  arrow.src = 'images/arrow-right.png';
+  arrow.alt = '';
+  arrow.width = 24;
+  arrow.height = 24;
+  button.append(title, arrow);
+  button.addEventListener('click', () =>
+    openScreen('new-videos', [
+      ['postid', result.postid],
+      ['appid', 1],
+      ['categoryslug', 'zadazize'],
+    ]),
+  );
+  item.append(button);
+  return item;
+}
+
+function noResultRow(): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'search-empty';
+  item.textContent = 'No data to display';
+  return item;
+}
+
+function searchFailed(): void {
+  hideBusyIndicator();
+  modalAlert('There is some problem in fetching your request data. Please try again. Thanks');
+}
+
+/** Every search is a fresh opening of this screen, with the term in its address. */
+function searchMovies(): void {
+  const text = searchField.value;
+  if (text === '') {
+    modalAlert('Please enter search term.');
+    return;
+  }
+  openScreen('search', [['search', text]]);
+}
+
+function screenReady(): void {
   performance.mark('screen-ready');
 }

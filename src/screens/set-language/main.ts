@@ -1,9 +1,155 @@
+import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
+import { displayMenus } from '../../customfunctions/chrome';
+import { alertOrToast, isOffline, modalAlert } from '../../customfunctions/device-services';
+import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { openScreen } from '../../customfunctions/navigation';
+import { installExitConfirmation } from '../../customfunctions/platform-hooks';
+import { isLanguageName, type LanguageName } from '../../languages';
+import { isAccepted, updateUserLanguage } from '../../server/content-server';
+import { appStatus } from '../../settings';
+import { dbConnectivity } from '../../store/db-connectivity';
+import { storedMobileNumber } from '../../store/mobile-number';
+import { englishOnlyMessage, languageChangedMessage, languageOptions } from './language-options';
+import './style.css';
 
+const userDetails: { mobileNumber?: string } = {};
+// The language the screen opened with: its texts stay in it after a change.
+let defaultLanguage: LanguageName | undefined;
+
+showLanguageOptions();
+document.getElementById('btnGoToHomePage')?.addEventListener('click', goToHomePage);
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+  if (appStatus === 1) installExitConfirmation(() => defaultLanguage);
+
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT mobilenumber FROM tbl_userdetails ORDER BY pk_userid',
+      [],
+      (tx, accounts) => {
+        if (accounts.rows.length > 0) userDetails.mobileNumber = storedMobileNumber(accounts.rows.item(0).mobilenumber);
+        tx.executeSql(
+          'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
+          [],
+          (_tx, rows) => {
+            const stored = rows.rows.length > 0 ? rows.rows.item(0).languageaccessname : undefined;
+            if (isLanguageName(stored)) showScreenTexts(stored);
+            screenReady();
+          },
+          failed('Error in fetching records from tbl_appdefaultlanguage: '),
+        );
+      },
+      failed('Error in fetching records from tbl_userdetails: '),
+    );
+  });
+}
+
+function showScreenTexts(language: LanguageName): void {
+  defaultLanguage = language;
+  displayMenus(appLocalizedText, language);
+  setText('createAccountText', localizedText('selectyourlanguage', language));
+  setText('btnGoToHomePage', localizedText('btngotohomepage', language));
+  const current = document.querySelector<HTMLInputElement>(`input[name="languageRadioOption"][value="${language}"]`);
+  if (current) current.checked = true;
+}
+
+function showLanguageOptions(): void {
+  const group = document.getElementById('languageOptions');
+  if (!group) return;
+  for (const option of languageOptions) {
+    const label = document.createElement('label');
+    const input = document.createElement('input');
+    input.type = 'radio';
+    input.name = 'languageRadioOption';
+    input.value = option.accessName;
+    input.id = `language-${option.accessName}`;
+    input.addEventListener('change', () => {
+      if (input.checked) languageChangeOption(option.id, option.accessName);
+    });
+    const name = document.createElement('span');
+    name.textContent = option.label;
+    label.append(input, name);
+    group.append(label);
+  }
+}
+
+function languageChangeOption(languageId: number, accessName: LanguageName): void {
+  const mobileNumber = userDetails.mobileNumber;
+  if (mobileNumber === undefined) {
+    storeLanguage(languageId, accessName, () => modalAlert(languageChangedMessage(accessName)));
+    return;
+  }
+  showBusyIndicator();
+  if (isOffline()) {
+    alertOrToast('No internet connection');
+    hideBusyIndicator();
+    return;
+  }
+  updateUserLanguage(
+    { mobilenumber: mobileNumber, language: accessName },
+    {
+      success(answer) {
+        if (!isAccepted(answer)) {
+          hideBusyIndicator();
+          alertOrToast(localizedText('updateaccounterror', defaultLanguage ?? 'english'));
+          goToHomePage();
+          return;
+        }
+        storeLanguage(languageId, accessName, () => {
+          hideBusyIndicator();
+          const message = languageChangedMessage(accessName);
+          if (message === englishOnlyMessage) modalAlert(message);
+          else alertOrToast(message);
+        });
+      },
+      failure(reason) {
+        hideBusyIndicator();
+        writeDiagnostic(`update-user-info (language) failed: ${reason}`);
+      },
+    },
+  );
+}
+
+function storeLanguage(languageId: number, accessName: LanguageName, stored: () => void): void {
+  const reportFailure = statementFailed('update tbl_appdefaultlanguage error : ');
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'UPDATE tbl_appdefaultlanguage SET fk_tbl_language_languageid = ?, languageaccessname = ? WHERE pk_appdefaultlanguageid = 1',
+      [languageId, accessName],
+      () => stored(),
+      (tx, error) => {
+        reportFailure(tx, error);
+        hideBusyIndicator();
+      },
+    );
+  });
+}
+
+function goToHomePage(): void {
+  openScreen('new-videos', [
+    ['categoryslug', 'zadazize'],
+    ['appid', 1],
+  ]);
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+function failed(what: string) {
+  const report = statementFailed(what);
+  return (tx: unknown, error: { message: string }) => {
+    report(tx, error);
+    screenReady();
+  };
+}
+
+function screenReady(): void {
   performance.mark('screen-ready');
 }

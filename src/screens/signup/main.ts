@@ -1,9 +1,253 @@
+import { appLocalizedText, localizedText } from '../../app-localized-text';
+import {
+  accountEmail,
+  accountFormErrors,
+  accountName,
+  createdUserId,
+} from '../../customfunctions/account-form';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
+import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
+import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { alertOrToast, isOffline, modalAlert, returnDeviceUuid } from '../../customfunctions/device-services';
+import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { openScreen } from '../../customfunctions/navigation';
+import { isLanguageName, type LanguageName } from '../../languages';
+import { createUser, isAccepted, updateUserInfo } from '../../server/content-server';
+import { settings } from '../../settings';
+import { dbConnectivity, type SqlValue } from '../../store/db-connectivity';
+import { storedMobileNumber } from '../../store/mobile-number';
+import './style.css';
 
+type AccountAction = 'accountInsert' | 'accountUpdate';
+
+let accountAction: AccountAction = 'accountInsert';
+let defaultLanguage: LanguageName | undefined;
+// The mode is known only once the account row has been read; a tap before
+// that could create an account that already exists.
+let accountRowRead = false;
+
+const fields = {
+  name: input('fullname'),
+  mobileNumber: input('mobilenumber'),
+  referenceCode: input('referencecode'),
+  pinCode: input('pincode'),
+};
+
+document.getElementById('btnSkip')?.addEventListener('click', skip);
+document.getElementById('btnCreateAccount')?.addEventListener('click', btncreateAccountClick);
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      'SELECT fullname, pincode, mobilenumber, refcode FROM tbl_userdetails ORDER BY pk_userid',
+      [],
+      (tx, accounts) => {
+        if (accounts.rows.length > 0) showAccount(accounts.rows.item(0));
+        accountRowRead = true;
+        tx.executeSql(
+          'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
+          [],
+          (tx, languages) => {
+            const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
+            if (!isLanguageName(stored)) return screenReady();
+            defaultLanguage = stored;
+            displayMenus(appLocalizedText, stored);
+            displayLocalizedtext(stored);
+            tx.executeSql(
+              'SELECT value FROM tbl_metadata WHERE key = ?',
+              ['referencecode'],
+              (_tx, metadata) => {
+                if (metadata.rows.length > 0) showStoredReferenceCode(metadata.rows.item(0).value);
+                screenReady();
+              },
+              failed('Error in fetching records from tbl_metadata: '),
+            );
+          },
+          failed('Error in fetching records from tbl_appdefaultlanguage: '),
+        );
+      },
+      failed('Error in fetching records from tbl_userdetails: '),
+    );
+  });
+}
+
+function showAccount(row: Record<string, SqlValue>): void {
+  accountAction = 'accountUpdate';
+  fields.name.value = textOf(row.fullname);
+  fields.pinCode.value = textOf(row.pincode);
+  fields.mobileNumber.value = storedMobileNumber(row.mobilenumber);
+  fields.mobileNumber.readOnly = true;
+  fields.referenceCode.value = textOf(row.refcode);
+  setText('btnCreateAccount', localizedText('updateaccount', 'english'));
+}
+
+function showStoredReferenceCode(value: SqlValue | undefined): void {
+  const code = textOf(value);
+  fields.referenceCode.value = code;
+  if (code !== '') fields.referenceCode.readOnly = true;
+}
+
+function displayLocalizedtext(language: LanguageName): void {
+  const update = accountAction === 'accountUpdate';
+  setPageHeading(localizedText(update ? 'accountdetails' : 'settings', language));
+  setText('createAccountInApp', localizedText('createaccountinapp', language));
+  setLabel('fullnameLabel', localizedText('fullname', language));
+  setLabel('mobilenumberLabel', localizedText('mobilenumber', language), true);
+  setLabel('referencecodeLabel', localizedText('referencecode', language));
+  setLabel('pincodeLabel', localizedText('pincode', language));
+  fields.name.placeholder = localizedText('fullname', language);
+  fields.mobileNumber.placeholder = localizedText('mobilenumberplaceholder', language);
+  fields.referenceCode.placeholder = localizedText('referencecode', language);
+  fields.pinCode.placeholder = localizedText('pincode', language);
+  setText('btnSkip', localizedText('skip', language));
+  setText('btnCreateAccount', localizedText(update ? 'updateaccount' : 'createaccount', language));
+}
+
+function skip(): void {
+  openScreen('home');
+}
+
+function btncreateAccountClick(): void {
+  if (!accountRowRead) return;
+  const language = defaultLanguage ?? 'english';
+  const mobileNumber = fields.mobileNumber.value;
+  const name = accountName(fields.name.value, mobileNumber);
+  const pinCode = fields.pinCode.value;
+  const referenceCode = fields.referenceCode.value;
+
+  const errors = accountFormErrors(mobileNumber, language);
+  if (errors.length > 0) {
+    modalAlert(errors.join(''));
+    return;
+  }
+
+  showBusyIndicator();
+  const email = accountEmail(mobileNumber, settings.accountEmailDomain);
+  if (isOffline()) {
+    alertOrToast('No internet connection');
+    hideBusyIndicator();
+    return;
+  }
+  const account = { email, name, mobilenumber: mobileNumber, pincode: pinCode, uuid: returnDeviceUuid(), refcode: referenceCode };
+  if (accountAction === 'accountUpdate') sendUpdate(account, language);
+  else sendCreation({ ...account, language }, language);
+}
+
+interface AccountValues {
+  email: string;
+  name: string;
+  mobilenumber: string;
+  pincode: string;
+  uuid: string;
+  refcode: string;
+}
+
+function sendUpdate(account: AccountValues, language: LanguageName): void {
+  updateUserInfo(account, {
+    success(answer) {
+      if (!isAccepted(answer)) {
+        hideBusyIndicator();
+        alertOrToast(localizedText('updateaccounterror', language));
+        return;
+      }
+      writeAccount(
+        'UPDATE tbl_userdetails SET fullname = ?, pincode = ?, refcode = ? WHERE pk_userid = 1',
+        [account.name, account.pincode, account.refcode],
+        'update tbl_userdetails error : ',
+        'Account has been updated successfully',
+      );
+    },
+    failure(reason) {
+      hideBusyIndicator();
+      writeDiagnostic(`update-user-info failed: ${reason}`);
+    },
+  });
+}
+
+function sendCreation(account: AccountValues & { language: string }, language: LanguageName): void {
+  createUser(account, {
+    success(answer) {
+      const userId = isAccepted(answer) ? createdUserId(answer) : undefined;
+      if (userId === undefined) {
+        hideBusyIndicator();
+        alertOrToast(localizedText('signuperrormessage', language));
+        return;
+      }
+      writeAccount(
+        'INSERT INTO tbl_userdetails (fullname, mobilenumber, pincode, email, refcode, wpuserid) VALUES (?, ?, ?, ?, ?, ?)',
+        [account.name, account.mobilenumber, account.pincode, account.email, account.refcode, userId],
+        'insert in tbl_userdetails error : ',
+        localizedText('signupsuccessmessage', language),
+      );
+    },
+    failure(reason) {
+      hideBusyIndicator();
+      writeDiagnostic(`create-user failed: ${reason}`);
+    },
+  });
+}
+
+/** Writes the account row the server has accepted, then confirms and leaves for the channels. */
+function writeAccount(sql: string, values: SqlValue[], what: string, confirmation: string): void {
+  const reportFailure = statementFailed(what);
+  dbConnectivity().transaction((tx) => {
+    tx.executeSql(
+      sql,
+      values,
+      () => {
+        hideBusyIndicator();
+        alertOrToast(confirmation);
+        openScreen('home');
+      },
+      (tx, error) => {
+        reportFailure(tx, error);
+        hideBusyIndicator();
+      },
+    );
+  });
+}
+
+function input(id: string): HTMLInputElement {
+  const element = document.getElementById(id);
+  if (!(element instanceof HTMLInputElement)) throw new Error(`the account form lacks #${id}`);
+  return element;
+}
+
+function textOf(value: SqlValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+function setLabel(id: string, text: string, required = false): void {
+  const element = document.getElementById(id);
+  if (!element) return;
+  const parts: (string | Node)[] = [text];
+  if (required) {
+    const mark = document.createElement('span');
+    mark.className = 'required-mark';
+    mark.textContent = '*';
+    parts.push(mark);
+  }
+  parts.push(':');
+  element.replaceChildren(...parts);
+}
+
+function failed(what: string) {
+  const report = statementFailed(what);
+  return (tx: unknown, error: { message: string }) => {
+    report(tx, error);
+    screenReady();
+  };
+}
+
+function screenReady(): void {
   performance.mark('screen-ready');
 }

@@ -1,0 +1,33 @@
+// The account form's rules, kept apart from the page so they can be tested
+// without one.
+import { localizedText } from '../app-localized-text';
+import type { LanguageName } from '../languages';
+
+/** Exactly ten ASCII digits, as typed: blanks around them make it invalid. */
+export function isValidMobileNumber(value: string): boolean {
+  return /^[0-9]{10}$/.test(value);
+}
+
+/** The texts of every failed check, in the screen's language. */
+export function accountFormErrors(mobileNumber: string, language: LanguageName): string[] {
+  return isValidMobileNumber(mobileNumber) ? [] : [localizedText('mobilenumbererror', language)];
+}
+
+/** The trimmed name, or the mobile number when no name is left. */
+export function accountName(nameField: string, mobileNumber: string): string {
+  return nameField.trim() || mobileNumber;
+}
+
+/** The account's e-mail address: the user never types one. */
+export function accountEmail(mobileNumber: string, domain: string): string {
+  return `${mobileNumber}@${domain}`;
+}
+
+/** The server's user id from an accepted creation, or undefined when the answer carries none usable. */
+export function createdUserId(answer: unknown): number | string | undefined {
+  if (typeof answer !== 'object' || answer === null || !('wpuserid' in answer)) return undefined;
+  const id = (answer as { wpuserid: unknown }).wpuserid;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && /^[0-9]+$/.test(id)) return id;
+  return undefined;
+}

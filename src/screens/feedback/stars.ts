@@ -1,0 +1,13 @@
+// The rating shows as a filled run of stars from the left.
+export const starCount = 5;
+export const blankStar = 'images/start-blank.png';
+export const filledStar = 'images/start-fill.png';
+
+/** The picture of each of the five stars for a rating of 0 to 5. */
+export function starImages(rating: number): string[] {
+  return Array.from({ length: starCount }, (_, index) => (index < rating ? filledStar : blankStar));
+}
+
+export function starLabel(star: number): string {
+  return star === 1 ? '1 star' : `${star} stars`;
+}
