@@ -78,10 +78,47 @@ function element(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-// Plain text needs no sanitiser; most titles are plain, and a long list has thousands.
-function fillMarkup(target: HTMLElement, markup: unknown): void {
-  if (typeof markup === 'string' && !/[<&]/.test(markup)) target.textContent = markup;
-  else if (markup !== undefined && markup !== null) target.replaceChildren(sanitizedFragment(markup));
+/** What a text field shows: markup for texts, digits for numbers, nothing for any other type. */
+function markupOf(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+const isPlain = (markup: string) => !/[<&]/.test(markup);
+
+function fillMarkup(target: HTMLElement, markup: string | undefined, sanitized?: DocumentFragment): void {
+  if (markup === undefined) return;
+  if (sanitized) target.replaceChildren(sanitized);
+  else if (isPlain(markup)) target.textContent = markup;
+  else target.replaceChildren(sanitizedFragment(markup));
+}
+
+/**
+ * Sanitises many pieces of markup in one pass of the sanitiser, which costs
+ * far less than one pass per piece. Each piece is first parsed alone (in an
+ * inert template) and written back balanced, so no piece can close its
+ * wrapper and spill into the next; should one still escape, the pieces are
+ * left to be sanitised one by one. Plain texts need no sanitiser at all.
+ */
+function sanitizedPieces(markups: readonly (string | undefined)[]): (DocumentFragment | undefined)[] {
+  const result: (DocumentFragment | undefined)[] = markups.map(() => undefined);
+  const pending = markups.flatMap((markup, index) => (markup === undefined || isPlain(markup) ? [] : [index]));
+  if (pending.length < 2) return result;
+  const parser = document.createElement('template');
+  const wrapped = pending.map((index, order) => {
+    parser.innerHTML = markups[index]!;
+    return `<span data-piece="${order}">${parser.innerHTML}</span>`;
+  });
+  const wrappers = [...sanitizedFragment(wrapped.join('')).children];
+  const intact =
+    wrappers.length === pending.length &&
+    wrappers.every((wrapper, order) => wrapper.getAttribute('data-piece') === String(order));
+  if (!intact) return result;
+  pending.forEach((index, order) => {
+    const piece = document.createDocumentFragment();
+    piece.append(...wrappers[order]!.childNodes);
+    result[index] = piece;
+  });
+  return result;
 }
 
 function showContentArea(): void {
@@ -114,60 +151,121 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
     video.replaceChildren(player);
   }
   const title = element('postTitle');
-  if (title) fillMarkup(title, field(item, 'title'));
+  if (title) fillMarkup(title, markupOf(field(item, 'title')));
   showContentArea();
   const related = element('relatedVideos');
   if (related) related.textContent = localizedText('relatedvideos', viewer.defaultlanguage);
 }
 
-/** The related card of the item at list index i; the whole card is one button. */
-export function relatedCard(item: unknown, i: number, offline: boolean, onTap: (postId: string) => void): HTMLLIElement {
-  const card = document.createElement('li');
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'related-card';
+let cardTemplate: HTMLLIElement | undefined;
 
-  const thumbnails = document.createElement('span');
-  thumbnails.className = 'related-thumbnail';
-  const dummy = document.createElement('img');
-  dummy.id = `dummyImage-${i}`;
-  dummy.src = 'images/default.png';
-  dummy.alt = '';
-  dummy.width = 120;
-  dummy.height = 68;
-  const actual = document.createElement('img');
-  actual.id = `actualImage-${i}`;
-  actual.className = 'thumbnail-loading';
-  actual.alt = '';
-  actual.width = 120;
-  actual.decoding = 'async';
-  actual.loading = 'lazy';
+// One card built by hand, then cloned: far cheaper than building each.
+function emptyCard(): HTMLLIElement {
+  if (!cardTemplate) {
+    cardTemplate = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'related-card';
+    const thumbnails = document.createElement('span');
+    thumbnails.className = 'related-thumbnail';
+    const dummy = document.createElement('img');
+    dummy.src = 'images/default.png';
+    dummy.alt = '';
+    dummy.width = 120;
+    dummy.height = 68;
+    const actual = document.createElement('img');
+    actual.className = 'thumbnail-loading';
+    actual.alt = '';
+    actual.width = 120;
+    actual.decoding = 'async';
+    thumbnails.append(dummy, actual);
+    const text = document.createElement('span');
+    text.className = 'related-text';
+    const title = document.createElement('strong');
+    title.className = 'related-title';
+    const description = document.createElement('span');
+    description.className = 'related-description';
+    text.append(title, description);
+    button.append(thumbnails, text);
+    cardTemplate.append(button);
+  }
+  return cardTemplate.cloneNode(true) as HTMLLIElement;
+}
+
+const pendingThumbnails = new WeakMap<Element, string>();
+let thumbnailObserver: IntersectionObserver | undefined;
+
+/**
+ * Starts a real thumbnail loading once its card comes near the screen: a
+ * long list then neither fetches every picture nor pays for every address
+ * while it renders.
+ */
+function loadWhenNear(image: HTMLImageElement, address: string): void {
+  thumbnailObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const pending = pendingThumbnails.get(entry.target);
+        thumbnailObserver?.unobserve(entry.target);
+        if (pending !== undefined && entry.target instanceof HTMLImageElement) entry.target.src = pending;
+      }
+    },
+    { rootMargin: '1000px 0px' },
+  );
+  pendingThumbnails.set(image, address);
+  thumbnailObserver.observe(image);
+}
+
+interface CardText {
+  title?: DocumentFragment;
+  description?: DocumentFragment;
+}
+
+/**
+ * The related card of the item at list index i: one button over the whole
+ * card, carrying the post id for the list's tap handler.
+ */
+function relatedCard(item: unknown, i: number, offline: boolean, sanitized: CardText): HTMLLIElement {
+  const card = emptyCard();
+  const button = card.firstElementChild as HTMLButtonElement;
+  button.dataset.postid = postIdText(field(item, 'postid'));
+  const [dummy, actual] = button.querySelectorAll('img');
+  dummy!.id = `dummyImage-${i}`;
+  actual!.id = `actualImage-${i}`;
   const thumbnailUrl = field(field(item, 'videodetail'), 'thumbnailurl');
   if (!offline && typeof thumbnailUrl === 'string' && thumbnailUrl !== '') {
-    actual.addEventListener('load', () => imageLoading(i), { once: true });
-    actual.src = thumbnailUrl;
+    actual!.addEventListener('load', () => imageLoading(i), { once: true });
+    loadWhenNear(actual!, thumbnailUrl);
   }
-  thumbnails.append(dummy, actual);
-
-  const text = document.createElement('span');
-  text.className = 'related-text';
-  const title = document.createElement('strong');
-  title.className = 'related-title';
-  fillMarkup(title, field(item, 'title'));
-  const description = document.createElement('span');
-  description.className = 'related-description';
-  fillMarkup(description, field(item, 'description'));
-  text.append(title, description);
-
-  button.append(thumbnails, text);
-  const postId = postIdText(field(item, 'postid'));
-  button.addEventListener('click', (event) => {
-    // A link inside a title must not lead anywhere but the card's video.
-    event.preventDefault();
-    onTap(postId);
-  });
-  card.append(button);
+  fillMarkup(button.querySelector('.related-title')!, markupOf(field(item, 'title')), sanitized.title);
+  fillMarkup(button.querySelector('.related-description')!, markupOf(field(item, 'description')), sanitized.description);
   return card;
+}
+
+function addRelatedCards(list: readonly unknown[], indices: readonly number[], offline: boolean): void {
+  const target = element('relatedVideosList');
+  if (!target) return;
+  const markups = indices.flatMap((index) => [
+    markupOf(field(list[index], 'title')),
+    markupOf(field(list[index], 'description')),
+  ]);
+  const sanitized = sanitizedPieces(markups);
+  const cards = document.createDocumentFragment();
+  indices.forEach((index, n) => {
+    cards.append(relatedCard(list[index], index, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }));
+  });
+  target.append(cards);
+}
+
+/** One handler for every card of the list. */
+function bindCardTaps(gotoSelectedVideo: (postId: string) => void): void {
+  element('relatedVideosList')?.addEventListener('click', (event) => {
+    const card = event.target instanceof Element ? event.target.closest<HTMLElement>('.related-card') : null;
+    if (!card) return;
+    // A link inside a title must lead nowhere but to the card's video.
+    event.preventDefault();
+    gotoSelectedVideo(card.dataset.postid ?? '');
+  });
 }
 
 /** Swaps card i's real thumbnail in for the default picture, once it has loaded. */
@@ -191,9 +289,7 @@ function present(
   const offline = isOffline();
   const plan = presentationPlan(postId, list, channelSlug);
   if (plan.main !== undefined) showMainPost(screen, list[plan.main], offline);
-  const cards = document.createDocumentFragment();
-  for (const index of plan.cards) cards.append(relatedCard(list[index], index, offline, screen.gotoSelectedVideo));
-  element('relatedVideosList')?.append(cards);
+  addRelatedCards(list, plan.cards, offline);
   if (postId === 'null' && list.length === 0) {
     showContentArea();
     modalAlert(onlyEnglishVideosMessage);
@@ -205,6 +301,7 @@ function present(
 
 /** The list algorithms of one video screen. */
 export function feedPresentation(screen: VideoScreen) {
+  bindCardTaps(screen.gotoSelectedVideo);
   return {
     /** Presents every item of the list. */
     createFreshDoseJsonUi(

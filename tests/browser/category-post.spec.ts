@@ -13,7 +13,7 @@ const posts = slugs.map((slug, i) => ({
   thumbnail: `${102 + i}.jpg`,
 }));
 
-async function startWith(page: Page, freshdose: Record<string, unknown[]>): Promise<void> {
+async function startWith(page: Page, freshdose: Record<string, readonly unknown[]>): Promise<void> {
   await server.content({ freshdose });
   await page.goto('index.html');
   await expect(page).toHaveURL(/set-language\.html$/);

@@ -15,7 +15,7 @@ const fivePosts = slugs.map((slug, i) => ({
 }));
 
 /** Serves the lists, then a first start, which stores the feed document. */
-async function startWith(page: Page, freshdose: Record<string, unknown[]>): Promise<void> {
+async function startWith(page: Page, freshdose: Record<string, readonly unknown[]>): Promise<void> {
   await server.content({ freshdose });
   await page.goto('index.html');
   await expect(page).toHaveURL(/set-language\.html$/);
@@ -192,6 +192,18 @@ test.describe('new videos screen, development mode', () => {
     expect(dialogs).toEqual([]);
   });
 
+  test('broken markup in one card stays in that card', async ({ page }) => {
+    const titles = ['Main', 'Open <b>bold', 'x</span></li><span data-piece="0">forged</span>', '<i>fine</i> &amp; plain', 'Last'];
+    await startWith(page, {
+      english: titles.map((title, i) => ({ postid: 701 + i, title, description: `<u>d${i}</u>` })),
+    });
+    await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await expect(cards(page).locator('.related-title')).toHaveText(['Open bold', 'xforged', 'fine & plain', 'Last']);
+    await expect(cards(page).locator('.related-description')).toHaveText(['d1', 'd2', 'd3', 'd4']);
+    await expect(cards(page).nth(3).locator('.related-title b')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(4);
+  });
+
   test('items with fields missing or of the wrong type render what they can', async ({ page }) => {
     await startWith(page, {
       english: [
@@ -205,7 +217,7 @@ test.describe('new videos screen, development mode', () => {
     await expect(page.locator('#categoryContent')).toBeVisible();
     await expect(page.locator('#postTitle')).toHaveText('');
     await expect(cards(page)).toHaveCount(3);
-    await expect(cards(page).locator('.related-title')).toHaveText(['[object Object]', 'No id, no picture', 'Complete']);
+    await expect(cards(page).locator('.related-title')).toHaveText(['', 'No id, no picture', 'Complete']);
     await expect(cards(page).nth(0).locator('.related-description')).toHaveText('5');
     await expect(page.locator('#actualImage-3')).toBeVisible();
     await expect(page.locator('#dummyImage-2')).toBeVisible();
@@ -224,7 +236,7 @@ test.describe('new videos screen, development mode', () => {
 });
 
 test.describe('new videos screen, device mode', () => {
-  async function deviceStart(page: Page, freshdose: Record<string, unknown[]>): Promise<void> {
+  async function deviceStart(page: Page, freshdose: Record<string, readonly unknown[]>): Promise<void> {
     await server.content({ freshdose });
     await page.goto('index.html');
     await expect(page).toHaveURL(/set-language\.html$/);
