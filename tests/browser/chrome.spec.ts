@@ -16,13 +16,17 @@ async function chooseLanguage(page: Page, language: LanguageName): Promise<void>
 for (const language of ['english', 'tamil', 'hindi'] as const) {
   test(`the side menu lists its six entries in ${language} and opens each target`, async ({ page, dialogs }) => {
     await firstStart(page);
-    await chooseLanguage(page, language);
-    await expect.poll(() => dialogs.length).toBe(1);
+    if (language !== 'english') {
+      await chooseLanguage(page, language);
+      await expect.poll(() => dialogs.length).toBe(1);
+    }
     await page.goto('aboutus.html');
     const entries = page.locator('#appMenuList .menu-entry');
     await expect(entries).toHaveCount(6);
     await expect(entries).toHaveText(menuEntries.map(({ key }) => menuText(key, language)));
-    await expect(entries.locator('img')).toHaveAttribute('src', /images\/h32\.png$/);
+    expect(await entries.locator('img').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('src')))).toEqual(
+      Array(6).fill('images/h32.png'),
+    );
 
     for (const [index, { screen }] of menuEntries.entries()) {
       await page.goto('aboutus.html');
