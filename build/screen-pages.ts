@@ -49,7 +49,7 @@ function chromeAfterContent(screen: ScreenName): string {
   return `<footer class="app-footer"><p id="ownerNotice">${ownerNotice}</p></footer>
 <div id="sidePanelBackdrop" class="side-panel-backdrop" hidden></div>
 <nav id="sidePanel" class="side-panel" aria-label="Menu" hidden>
-<button type="button" id="closeMenuButton" class="side-panel-close"><img src="images/delete.png" alt="Close menu" width="24" height="24"></button>
+<div class="side-panel-top"><img class="side-panel-logo" src="images/quilvane-logo.png" alt="Quilvane" width="133" height="40"><button type="button" id="closeMenuButton" class="side-panel-close"><img src="images/delete.png" alt="Close menu" width="24" height="24"></button></div>
 <ul id="appMenuList" class="menu-list"></ul>
 </nav>`;
 }
