@@ -113,9 +113,106 @@ test.describe('post statistics', () => {
   });
 });
 
+const email = '9876543210@quilvane.test';
+
+/** Creates the account through the account screen, as a user would. */
+async function createAccount(page: Page): Promise<void> {
+  await page.goto('signup.html');
+  await page.locator('#fullname').fill('Asha Rao');
+  await page.locator('#mobilenumber').fill('9876543210');
+  await page.locator('#btnCreateAccount').click();
+  await expect(page).toHaveURL(/\/home\.html$/);
+}
+
+/** Answers the vote requests with the given body. */
+async function answerVotes(page: Page, body: unknown): Promise<void> {
+  await page.route('**/quilvane/androidapp/submit-user-comment.php?*', (route) => {
+    const callback = new URL(route.request().url()).searchParams.get('callback') ?? '';
+    return route.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(body)});` });
+  });
+}
+
 test.describe('votes with an account', () => {
-  // The account row can only be written by the account screen, which is not built yet.
-  test.fixme('a vote up answered "upvoted" sets the icons and counts, then says the comment was posted', async () => {});
-  test.fixme('a vote down answered "upvoted" shows the up icon voted and the notice all the same', async () => {});
-  test.fixme('offline, a tap shows nothing and sends nothing', async () => {});
+  test('a vote up is sent with the comment text; the server\'s state and counts show, then the notice', async ({
+    page,
+    dialogs,
+  }) => {
+    await firstStart(page);
+    await createAccount(page);
+    dialogs.length = 0;
+    await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await expect
+      .poll(async () => (await server.requests('get-post-comments')).map((r) => r.params.email))
+      .toEqual([email]);
+    await page.locator('#upVoteImg').click();
+    await expect.poll(() => dialogs).toEqual([localizedText('commentmoderation', 'english')]);
+    await expect(page.locator('#upVoteImg')).toHaveAttribute('src', voted.up);
+    await expect(page.locator('#downVoteImg')).toHaveAttribute('src', neutral.down);
+    await expect(page.locator('#upVoteCount')).toHaveText('1');
+    await expect(page.locator('#downVoteCount')).toHaveText('0');
+    await expect(page.locator('#busyIndicator')).toBeHidden();
+    const [vote] = await server.requests('submit-user-comment');
+    expect(vote?.query).toMatch(
+      /^postid=601&email=9876543210%40quilvane\.test&name=Asha\+Rao&comment=9876543210%40quilvane\.test\+comment\+\d{2}-\d{2}-\d{4}\+\d{2}%3A\d{2}%3A\d{2}&upvote=1&callback=/,
+    );
+  });
+
+  for (const [name, answer, icons, counts] of [
+    ['a vote down answered "upvoted" shows the up icon voted', { votestatus: 'upvoted', upvotecount: 4, downvotecount: 1 }, { up: voted.up, down: neutral.down }, ['4', '1']],
+    ['a vote answered without a status resets both icons and updates the counts', { upvotecount: 2, downvotecount: 3 }, neutral, ['2', '3']],
+  ] as const) {
+    test(name, async ({ page, dialogs }) => {
+      await firstStart(page);
+      await createAccount(page);
+      dialogs.length = 0;
+      await answerStatistics(page, { commentdetails: { votestatus: 'downvoted', upvotecount: 0, downvotecount: 1 } });
+      await answerVotes(page, answer);
+      await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+      await expect(page.locator('#downVoteImg')).toHaveAttribute('src', voted.down);
+      await page.locator('#downVoteImg').click();
+      await expect.poll(() => dialogs).toEqual([localizedText('commentmoderation', 'english')]);
+      await expect(page.locator('#upVoteImg')).toHaveAttribute('src', icons.up);
+      await expect(page.locator('#downVoteImg')).toHaveAttribute('src', icons.down);
+      await expect(page.locator('#upVoteCount')).toHaveText(counts[0]);
+      await expect(page.locator('#downVoteCount')).toHaveText(counts[1]);
+    });
+  }
+
+  for (const [name, prepare] of [
+    ['a failed vote request', async () => void (await server.behaviour('submit-user-comment', 'fail'))],
+    ['an answer that says nothing about votes', (page: Page) => answerVotes(page, { status: 0, message: 'refused' })],
+  ] as const) {
+    test(`${name}: the busy indicator goes, nothing else changes, no notice`, async ({ page, dialogs }) => {
+      await firstStart(page);
+      await createAccount(page);
+      dialogs.length = 0;
+      await answerStatistics(page, { commentdetails: { votestatus: 'upvoted', upvotecount: 7, downvotecount: 2 } });
+      await prepare(page);
+      await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+      await expect(page.locator('#upVoteCount')).toHaveText('7');
+      const sent = page.waitForRequest(/submit-user-comment/);
+      await page.locator('#downVoteImg').click();
+      await sent;
+      await page.waitForFunction(() => document.querySelectorAll('script[src*="submit-user-comment"]').length === 0);
+      await expect(page.locator('#busyIndicator')).toBeHidden();
+      await expect(page.locator('#upVoteImg')).toHaveAttribute('src', voted.up);
+      await expect(page.locator('#upVoteCount')).toHaveText('7');
+      expect(dialogs).toEqual([]);
+    });
+  }
+
+  test('offline on the phone, a tap shows nothing and sends nothing', async ({ devicePage, bridge }) => {
+    await firstStart(devicePage);
+    await createAccount(devicePage);
+    await bridge.setConnectionType('none');
+    await devicePage.goto('category-post.html?categoryslug=meditation&appid=1&title=Meditation');
+    await expect(devicePage.locator('#postTitle')).toHaveText('Video 601');
+    await devicePage.locator('#upVoteImg').click();
+    await devicePage.locator('#downVoteImg').click();
+    await expect(devicePage.locator('#busyIndicator')).toBeHidden();
+    const notices = (await bridge.calls('toast.showShortBottom')).map((call) => call.args[0]);
+    expect(notices.at(-1)).toBe('No internet connection');
+    expect(notices).not.toContain(localizedText('pleasesignup', 'english'));
+    expect(await server.requests('submit-user-comment')).toEqual([]);
+  });
 });
