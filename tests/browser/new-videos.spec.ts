@@ -117,6 +117,22 @@ test.describe('new videos screen, development mode', () => {
     });
   }
 
+  test('Hindi chosen on the language screen with no Hindi posts: Hindi tabs and the English-only alert', async ({
+    page,
+    dialogs,
+  }) => {
+    await startWith(page, { english: fivePosts, hindi: [] });
+    await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
+    await expect.poll(() => dialogs.length).toBe(1);
+    await page.locator('#btnGoToHomePage').click();
+    await expect(page).toHaveURL(/\/new-videos\.html\?categoryslug=zadazize&appid=1$/);
+    await expect.poll(() => dialogs.slice(1)).toEqual([onlyEnglish]);
+    await expect(page.locator('#channelsTab')).toHaveText(localizedText('channels', 'hindi'));
+    await expect(page.locator('#pageHeading')).toHaveText('Quilvane');
+    await expect(cards(page)).toHaveCount(0);
+    expect(await statisticsRequests()).toEqual([]);
+  });
+
   test('a requested post and an empty list: nothing shown, no alert, no statistics request', async ({ page, dialogs }) => {
     await startWith(page, { english: [] });
     await page.goto('new-videos.html?categoryslug=zadazize&postid=201&appid=1');
