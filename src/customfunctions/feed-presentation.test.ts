@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { postIdText, presentationPlan } from './feed-presentation';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetTestPlatform } from '../../tests/unit/node-platform';
+import { runTransaction } from '../../tests/unit/sql';
+import { dbConnectivity, whenTransactionsSettled } from '../store/db-connectivity';
+import { queueSchemaStatements } from '../store/schema';
+import {
+  newUserDBDetails,
+  postIdText,
+  presentationPlan,
+  readStoredPostList,
+  readViewerAccount,
+  type UserDBDetails,
+} from './feed-presentation';
 
 const post = (postid: unknown, slug: unknown = 'meditation') => ({ postid, slug, title: `post ${String(postid)}` });
 const five = [post(10), post(11), post(12), post(13), post(14)];
@@ -62,5 +73,53 @@ describe('postIdText', () => {
     [{ id: 1 }, ''],
   ])('%j → %j', (value, text) => {
     expect(postIdText(value)).toBe(text);
+  });
+});
+
+describe('the viewer and feed reads', () => {
+  beforeEach(() => resetTestPlatform());
+
+  async function read(): Promise<{ viewer: UserDBDetails; list?: readonly unknown[]; noFeed: boolean }> {
+    const viewer = newUserDBDetails();
+    const outcome: { viewer: UserDBDetails; list?: readonly unknown[]; noFeed: boolean } = { viewer, noFeed: false };
+    dbConnectivity().transaction((tx) =>
+      readViewerAccount(
+        tx,
+        viewer,
+        (tx) =>
+          readStoredPostList(
+            tx,
+            'english',
+            (list) => (outcome.list = list),
+            () => (outcome.noFeed = true),
+            () => {},
+          ),
+        () => {},
+      ),
+    );
+    await whenTransactionsSettled();
+    return outcome;
+  }
+
+  it('without an account or a stored feed: empty name and e-mail, and no feed', async () => {
+    await runTransaction((tx) => queueSchemaStatements(tx));
+    expect(await read()).toEqual({ viewer: { name: '', email: '', defaultlanguage: 'english' }, noFeed: true });
+  });
+
+  it('reads the first account row and the stored list of the language', async () => {
+    await runTransaction((tx) => {
+      queueSchemaStatements(tx);
+      tx.executeSql('INSERT INTO tbl_userdetails (fullname, email) VALUES (?, ?)', ['Asha Rao', 'a@quilvane.test']);
+      tx.executeSql('INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (?, ?, ?)', [
+        1,
+        '2027-01-01 10:00:00',
+        JSON.stringify({ english: [{ postid: 1 }], hindi: [] }),
+      ]);
+    });
+    expect(await read()).toEqual({
+      viewer: { name: 'Asha Rao', email: 'a@quilvane.test', defaultlanguage: 'english' },
+      noFeed: false,
+      list: [{ postid: 1 }],
+    });
   });
 });
