@@ -6,7 +6,7 @@ import { startScreen } from '../../customfunctions/lifecycle';
 import { setMarkup } from '../../customfunctions/markup';
 import { isLanguageName, type LanguageName } from '../../languages';
 import { dbConnectivity } from '../../store/db-connectivity';
-import './style.css';
+import '../../styles/document.css';
 
 startScreen(onDeviceReady);
 

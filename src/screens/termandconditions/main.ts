@@ -5,7 +5,7 @@ import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { isLanguageName } from '../../languages';
 import { dbConnectivity } from '../../store/db-connectivity';
-import './style.css';
+import '../../styles/document.css';
 
 // The terms document is part of the page: it shows whatever the language read gives.
 startScreen(onDeviceReady);
