@@ -4,9 +4,13 @@ import { menuEntries, menuText, type appLocalizedText } from '../app-localized-t
 import type { LanguageName } from '../languages';
 import { openScreen } from './navigation';
 
+export function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
 export function setPageHeading(text: string): void {
-  const heading = document.getElementById('pageHeading');
-  if (heading) heading.textContent = text;
+  setText('pageHeading', text);
 }
 
 /** Builds the six side-menu entries in the given language. */

@@ -6,6 +6,7 @@ import { startScreen } from '../../customfunctions/lifecycle';
 import { setMarkup } from '../../customfunctions/markup';
 import { isLanguageName, type LanguageName } from '../../languages';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { screenReady } from '../../customfunctions/screen-ready';
 import '../../styles/document.css';
 
 startScreen(onDeviceReady);
@@ -38,8 +39,4 @@ function displayLocalizedtext(language: LanguageName): void {
   setPageHeading(localizedText('aboutus', language));
   const body = document.getElementById('aboutUsBody');
   if (body) setMarkup(body, localizedText('aboutustext', 'english'));
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }

@@ -3,7 +3,6 @@ import { eventLogUrl } from '../../app-urls';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
 import { androidShare, returnDeviceUuid } from '../../customfunctions/device-services';
-import { statementFailed } from '../../customfunctions/diagnostics';
 import {
   feedPresentation,
   newUserDBDetails,
@@ -19,6 +18,7 @@ import { downVoteClick, upVoteClick } from '../../customfunctions/votes';
 import { captureEvent, channelScreenVideoTapEvent } from '../../server/event-log';
 import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import '../../customfunctions/video-screen.css';
 
 const requestedPostId = getParameterByName('postid');
@@ -37,14 +37,6 @@ function onDeviceReady(): void {
   // Every opener passes the title; without one the heading stays empty.
   setPageHeading(title === 'null' ? '' : title);
   bindControls();
-
-  const failed = (what: string) => {
-    const report = statementFailed(what);
-    return (tx: unknown, error: { message: string }) => {
-      report(tx, error);
-      screenReady();
-    };
-  };
 
   dbConnectivity().transaction((tx) => {
     tx.executeSql(
@@ -71,18 +63,14 @@ function onDeviceReady(): void {
                 screenReady();
               },
               screenReady,
-              failed('Error in fetching records from tbl_app_json: '),
+              openingReadFailed('Error in fetching records from tbl_app_json: '),
             ),
-          failed('Error in fetching records from tbl_userdetails: '),
+          openingReadFailed('Error in fetching records from tbl_userdetails: '),
         );
       },
-      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
   });
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }
 
 function goToHomePage(): void {

@@ -1,9 +1,8 @@
 import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, setPageHeading, setText } from '../../customfunctions/chrome';
 import { alertOrToast, modalAlert } from '../../customfunctions/device-services';
-import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { isLanguageName, type LanguageName } from '../../languages';
@@ -11,6 +10,7 @@ import { submitUserFeedback } from '../../server/content-server';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { storedMobileNumber } from '../../store/mobile-number';
 import { starCount, starImages, starLabel } from './stars';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 
 let helpfulClickedValue = 0;
@@ -42,10 +42,10 @@ function onDeviceReady(): void {
             if (accounts.rows.length > 0) mobile.value = storedMobileNumber(accounts.rows.item(0).mobilenumber);
             screenReady();
           },
-          failed('Error in fetching records from tbl_userdetails: '),
+          openingReadFailed('Error in fetching records from tbl_userdetails: '),
         );
       },
-      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
   });
 }
@@ -119,21 +119,4 @@ function btnSubmitFeedback(): void {
       alertOrToast('There is some problem in posting your feedback. Please try again. Thanks');
     },
   });
-}
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
-}
-
-function failed(what: string) {
-  const report = statementFailed(what);
-  return (tx: unknown, error: { message: string }) => {
-    report(tx, error);
-    screenReady();
-  };
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }

@@ -6,7 +6,6 @@ import {
 } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
-import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { returnDeviceUuid } from '../../customfunctions/device-services';
@@ -15,6 +14,7 @@ import { captureEvent, channelTapEvent } from '../../server/event-log';
 import { eventLogUrl } from '../../app-urls';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { appTitle, channelTiles, type ChannelTile } from './channel-tiles';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 
 const quilvaneAppId = 1;
@@ -55,27 +55,15 @@ function onDeviceReady(): void {
                 hideBusyIndicator();
                 screenReady();
               },
-              failed('Error in fetching records from tbl_categories: '),
+              openingReadFailed('Error in fetching records from tbl_categories: '),
             );
           },
-          failed('Error in fetching records from tbl_homecontent: '),
+          openingReadFailed('Error in fetching records from tbl_homecontent: '),
         );
       },
-      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
   });
-}
-
-function failed(what: string) {
-  const report = statementFailed(what);
-  return (tx: unknown, error: { message: string }) => {
-    report(tx, error);
-    screenReady();
-  };
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }
 
 function setTabLabels(language: LanguageName): void {

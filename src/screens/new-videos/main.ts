@@ -7,7 +7,6 @@ import {
 } from '../../customfunctions/attribution-hooks';
 import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
 import { androidShare, returnDeviceUuid } from '../../customfunctions/device-services';
-import { statementFailed } from '../../customfunctions/diagnostics';
 import {
   feedPresentation,
   newUserDBDetails,
@@ -24,6 +23,7 @@ import type { LanguageName } from '../../languages';
 import { captureEvent, newVideosVideoTapEvent } from '../../server/event-log';
 import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import '../../customfunctions/video-screen.css';
 
 const requestedPostId = getParameterByName('postid');
@@ -48,14 +48,6 @@ function onDeviceReady(): void {
     installPauseHandler();
   }
   bindControls();
-
-  const failed = (what: string) => {
-    const report = statementFailed(what);
-    return (tx: unknown, error: { message: string }) => {
-      report(tx, error);
-      screenReady();
-    };
-  };
 
   dbConnectivity().transaction((tx) => {
     tx.executeSql(
@@ -96,21 +88,17 @@ function onDeviceReady(): void {
                     screenReady();
                   },
                   screenReady,
-                  failed('Error in fetching records from tbl_app_json: '),
+                  openingReadFailed('Error in fetching records from tbl_app_json: '),
                 );
               },
-              failed('Error in fetching records from tbl_homecontent: '),
+              openingReadFailed('Error in fetching records from tbl_homecontent: '),
             ),
-          failed('Error in fetching records from tbl_userdetails: '),
+          openingReadFailed('Error in fetching records from tbl_userdetails: '),
         );
       },
-      failed('Error in fetching records from tbl_appdefaultlanguage: '),
+      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
   });
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }
 
 /** The app title of the stored app record, in the language; empty when it has none. */

@@ -12,6 +12,7 @@ import { isLanguageName, type LanguageName } from '../../languages';
 import { searchPosts } from '../../server/content-server';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { searchResults, searchTerm, type SearchResult } from './search-results';
+import { screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 
 let defaultLanguage: LanguageName | undefined;
@@ -122,8 +123,4 @@ function searchMovies(): void {
     return;
   }
   openScreen('search', [['search', text]]);
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }

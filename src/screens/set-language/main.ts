@@ -1,7 +1,7 @@
 import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus } from '../../customfunctions/chrome';
+import { displayMenus, setText } from '../../customfunctions/chrome';
 import { alertOrToast, isOffline, modalAlert } from '../../customfunctions/device-services';
 import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
@@ -13,6 +13,7 @@ import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { storedMobileNumber } from '../../store/mobile-number';
 import { englishOnlyMessage, languageChangedMessage, languageOptions } from './language-options';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 
 const userDetails: { mobileNumber?: string } = {};
@@ -41,10 +42,10 @@ function onDeviceReady(): void {
             if (isLanguageName(stored)) showScreenTexts(stored);
             screenReady();
           },
-          failed('Error in fetching records from tbl_appdefaultlanguage: '),
+          openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
         );
       },
-      failed('Error in fetching records from tbl_userdetails: '),
+      openingReadFailed('Error in fetching records from tbl_userdetails: '),
     );
   });
 }
@@ -135,21 +136,4 @@ function goToHomePage(): void {
     ['categoryslug', 'zadazize'],
     ['appid', 1],
   ]);
-}
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
-}
-
-function failed(what: string) {
-  const report = statementFailed(what);
-  return (tx: unknown, error: { message: string }) => {
-    report(tx, error);
-    screenReady();
-  };
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }

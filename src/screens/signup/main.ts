@@ -7,7 +7,7 @@ import {
 } from '../../customfunctions/account-form';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, setPageHeading, setText } from '../../customfunctions/chrome';
 import { alertOrToast, isOffline, modalAlert, returnDeviceUuid } from '../../customfunctions/device-services';
 import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
@@ -17,6 +17,7 @@ import { createUser, isAccepted, updateUserInfo } from '../../server/content-ser
 import { settings } from '../../settings';
 import { dbConnectivity, type SqlValue } from '../../store/db-connectivity';
 import { storedMobileNumber } from '../../store/mobile-number';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 
 type AccountAction = 'accountInsert' | 'accountUpdate';
@@ -64,13 +65,13 @@ function onDeviceReady(): void {
                 if (metadata.rows.length > 0) showStoredReferenceCode(metadata.rows.item(0).value);
                 screenReady();
               },
-              failed('Error in fetching records from tbl_metadata: '),
+              openingReadFailed('Error in fetching records from tbl_metadata: '),
             );
           },
-          failed('Error in fetching records from tbl_appdefaultlanguage: '),
+          openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
         );
       },
-      failed('Error in fetching records from tbl_userdetails: '),
+      openingReadFailed('Error in fetching records from tbl_userdetails: '),
     );
   });
 }
@@ -221,11 +222,6 @@ function textOf(value: SqlValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
-}
-
 function setLabel(id: string, text: string, required = false): void {
   const element = document.getElementById(id);
   if (!element) return;
@@ -238,16 +234,4 @@ function setLabel(id: string, text: string, required = false): void {
   }
   parts.push(':');
   element.replaceChildren(...parts);
-}
-
-function failed(what: string) {
-  const report = statementFailed(what);
-  return (tx: unknown, error: { message: string }) => {
-    report(tx, error);
-    screenReady();
-  };
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }

@@ -5,6 +5,7 @@ import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { isLanguageName } from '../../languages';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { screenReady } from '../../customfunctions/screen-ready';
 import '../../styles/document.css';
 
 // The terms document is part of the page: it shows whatever the language read gives.
@@ -31,8 +32,4 @@ function onDeviceReady(): void {
       },
     );
   });
-}
-
-function screenReady(): void {
-  performance.mark('screen-ready');
 }
