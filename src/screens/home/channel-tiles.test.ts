@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appinfo } from '../../app-localized-text';
-import { appTitle, channelTiles } from './channel-tiles';
+import { appTitle } from '../../store/stored-records';
+import { channelTiles } from './channel-tiles';
 
 describe('channel tiles', () => {
   it('the built-in records give four tiles in stored order with their titles', () => {

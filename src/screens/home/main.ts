@@ -13,7 +13,8 @@ import { isLanguageName, type LanguageName } from '../../languages';
 import { captureEvent, channelTapEvent } from '../../server/event-log';
 import { eventLogUrl } from '../../app-urls';
 import { dbConnectivity } from '../../store/db-connectivity';
-import { appTitle, channelTiles, type ChannelTile } from './channel-tiles';
+import { appTitle } from '../../store/stored-records';
+import { channelTiles, type ChannelTile } from './channel-tiles';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 

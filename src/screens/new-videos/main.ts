@@ -23,6 +23,7 @@ import type { LanguageName } from '../../languages';
 import { captureEvent, newVideosVideoTapEvent } from '../../server/event-log';
 import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { appTitle } from '../../store/stored-records';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import '../../customfunctions/video-screen.css';
 
@@ -99,16 +100,6 @@ function onDeviceReady(): void {
       openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
   });
-}
-
-/** The app title of the stored app record, in the language; empty when it has none. */
-function appTitle(content: unknown, language: LanguageName): string {
-  try {
-    const title = (JSON.parse(String(content)) as { title?: Record<string, unknown> } | null)?.title?.[language];
-    return typeof title === 'string' ? title : '';
-  } catch {
-    return '';
-  }
 }
 
 function setTabLabels(language: LanguageName): void {

@@ -1,0 +1,29 @@
+// Readers of the JSON the start screen stored (app record, category records).
+// Stored JSON is parsed defensively: a broken record reads as nothing.
+import type { LanguageName } from '../languages';
+
+export function parsedJson(json: unknown): unknown {
+  if (typeof json !== 'string') return undefined;
+  try {
+    return JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The `title` entry of a stored record for the language, or the empty text. */
+export function titleFor(record: unknown, language: LanguageName): string {
+  if (typeof record !== 'object' || record === null) return '';
+  const title = (record as { title?: unknown }).title;
+  if (typeof title !== 'object' || title === null) return '';
+  return textOf((title as Record<string, unknown>)[language]);
+}
+
+/** The app title from the stored app record (`tbl_homecontent.content`). */
+export function appTitle(content: unknown, language: LanguageName): string {
+  return titleFor(parsedJson(content), language);
+}
