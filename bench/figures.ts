@@ -14,7 +14,7 @@ export const figures: Record<FigureId, FigureInfo> = {
   'floor.open-fresh': { label: 'floor: blank page, new profile' },
   'floor.open': { label: 'floor: blank page, opened again' },
   'floor.tap': { label: 'floor: tap a link to a blank page' },
-  'floor.bridge': { label: 'blank page with the device bridge' },
+  'floor.bridge': { label: 'blank page, new profile, device bridge' },
   'start.first': { label: 'first start → set-language', floor: 'floor.open-fresh' },
   'start.warm': { label: 'start, cached feed → new-videos', floor: 'floor.open' },
   'tap.new-videos': { label: 'new-videos: tap card → new-videos', floor: 'floor.tap' },

@@ -32,6 +32,9 @@ export interface HeapFigure {
   peakBytes: number;
   atReadyBytes: number;
   reachedReady: boolean;
+  /** Navigation start to `screen-ready`, and to the end of the load event (thumbnails and player frame in). */
+  readyMs: number;
+  loadMs: number;
 }
 
 export interface BenchResult {
@@ -66,11 +69,12 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const times = (value: number) => `×${value.toFixed(2)}`;
 
-function cell(figure: Figure | undefined, failure: string | undefined): string {
+function cell(figure: Figure | undefined, failure: string | undefined, targetRuns: number): string {
   if (!figure) return failure ? 'failed' : '—';
   const spread = `${ms(figure.ms.p25)}–${ms(figure.ms.p75)}`;
   const ratio = figure.ratio ? ` ${times(figure.ratio.median)}` : '';
-  return `${ms(figure.ms.median)} (${spread})${ratio}`;
+  const runs = figure.ms.runs < targetRuns ? ` n=${figure.ms.runs}` : '';
+  return `${ms(figure.ms.median)} (${spread})${ratio}${runs}`;
 }
 
 function table(head: string[], rows: string[][]): string {
@@ -160,7 +164,8 @@ export function renderReport(result: BenchResult): string {
   const modes = [...new Set(result.blocks.map((b) => b.mode))];
   const parts: string[] = [];
   parts.push(
-    `Screen-ready times in ms: median of ${result.runs} runs after a warm-up (p25–p75), ×: median ratio to the floor measured beside it`,
+    `Screen-ready times in ms: median of ${result.runs} runs after a warm-up (n=: fewer, where the block's time budget ran out), ` +
+      '(p25–p75), ×: median ratio to the floor measured beside it',
   );
   const rows: string[][] = [];
   for (const mode of modes) {
@@ -171,7 +176,7 @@ export function renderReport(result: BenchResult): string {
         figures[id].label,
         ...sizes.map((posts) => {
           const b = block(result, mode, posts);
-          return b ? cell(figureOf(b, id), b.failures[id]) : '—';
+          return b ? cell(figureOf(b, id), b.failures[id], result.runs) : '—';
         }),
       ]);
     }
@@ -231,11 +236,12 @@ export function renderReport(result: BenchResult): string {
   if (shared.length) parts.push(`Shared chunks:\n${shared.join('\n')}`);
 
   parts.push(
-    'JS heap while new-videos opens (CDP JSHeapUsedSize, sampled between tasks):\n' +
+    'new-videos, one opening: JS heap (CDP JSHeapUsedSize, sampled between tasks) and its load event:\n' +
       result.heap
         .map(
           (h) =>
-            `  ${h.mode}, ${h.posts.toLocaleString('en')} posts: peak ${mb(h.peakBytes)}, at screen-ready ${mb(h.atReadyBytes)}` +
+            `  ${h.mode}, ${h.posts.toLocaleString('en')} posts: peak ${mb(h.peakBytes)}, at screen-ready ${mb(h.atReadyBytes)}; ` +
+            `opened by address: screen-ready ${ms(h.readyMs)} ms, load event over ${ms(h.loadMs)} ms` +
             (h.reachedReady ? '' : ' (screen-ready not reached)'),
         )
         .join('\n'),

@@ -7,20 +7,25 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../publisher-server/src/server.ts';
 import { chromiumArgs, findChromium } from '../tests/support/chromium.ts';
-import { deviceDatabase, developmentDatabase, queryStored } from '../tests/support/store.ts';
 import { buildApp } from './app-build.ts';
 import { contexts, type ContextKinds, dialogMessages, type Mode } from './browser.ts';
 import { type FigureId, figures, type FloorId } from './figures.ts';
+import { type StoredSizes, storedSizes } from './stored-database.ts';
 import { type BenchResult, type BlockResult, printReport, type HeapFigure, type StoreFigure } from './report.ts';
 import { openByAddress, startThroughIndex, tapBlankLink, tapToNextScreen, type Limits } from './timings.ts';
 import { builtScreen, type LoadedWeight, loadedWeight, weightOf } from './weight.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4784);
 const runs = Number(process.env.BENCH_RUNS ?? 11);
+const minimumRuns = Math.min(runs, 3);
+const blockBudgetSeconds = Number(process.env.BENCH_BLOCK_SECONDS ?? 40);
 const feedSizes = (process.env.BENCH_FEEDS ?? '10,100,1000,10000').split(',').map(Number);
+// Channel tiles do not depend on the feed: measured at one size only.
+const movingOnPosts = feedSizes.includes(100) ? 100 : feedSizes[0];
 const modes = (process.env.BENCH_MODES ?? 'development,device').split(',') as Mode[];
 const limits: Limits = { timeoutMs: Number(process.env.BENCH_TIMEOUT_MS ?? 60_000) };
 const origin = `http://127.0.0.1:${port}`;
+const verbose = process.env.BENCH_VERBOSE === '1';
 
 const resultsDir = path.join(import.meta.dirname, 'results');
 const buildDirOf = (mode: Mode) => path.join(resultsDir, 'build', mode);
@@ -48,18 +53,6 @@ async function useFeed(posts: number): Promise<void> {
   await control('content', { generate: { english: posts } });
 }
 
-const databaseOf = (mode: Mode) => (mode === 'device' ? deviceDatabase : developmentDatabase);
-
-async function storedSizes(page: Page, mode: Mode): Promise<{ freshdoseBytes: number; databaseBytes: number }> {
-  const [row] = await queryStored(page, 'SELECT length(CAST(freshdose AS BLOB)) AS bytes FROM tbl_app_json', databaseOf(mode));
-  const [file] = await queryStored(
-    page,
-    'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()',
-    databaseOf(mode),
-  );
-  return { freshdoseBytes: Number(row?.bytes ?? 0), databaseBytes: Number(file?.bytes ?? 0) };
-}
-
 class Block {
   readonly samples: Partial<Record<FigureId, number[]>> = {};
   readonly floorBeside: Partial<Record<FigureId, number[]>> = {};
@@ -75,8 +68,10 @@ class Block {
   /** Takes one sample, unless this figure already failed in this block. */
   async take(figure: FigureId, measure: () => Promise<number>): Promise<number | undefined> {
     if (this.failures[figure] !== undefined) return undefined;
+    const wallStart = Date.now();
     try {
       const ms = await measure();
+      if (verbose) progress(`${figure}: ${ms.toFixed(0)} ms measured, ${Date.now() - wallStart} ms wall-clock`);
       if (this.counting()) (this.samples[figure] ??= []).push(ms);
       return ms;
     } catch (error) {
@@ -86,11 +81,13 @@ class Block {
     }
   }
 
-  /** A floor sample, then the screen's sample beside it. */
-  async pair(floorId: FloorId, floor: () => Promise<number>, figure: FigureId, measure: () => Promise<number>) {
+  /** A floor sample, then the screens' samples beside it. */
+  async pair(floorId: FloorId, floor: () => Promise<number>, screens: [FigureId, () => Promise<number>][]) {
     const floorMs = await this.take(floorId, floor);
-    const ms = await this.take(figure, measure);
-    if (floorMs !== undefined && ms !== undefined && this.counting()) (this.floorBeside[figure] ??= []).push(floorMs);
+    for (const [figure, measure] of screens) {
+      const ms = await this.take(figure, measure);
+      if (floorMs !== undefined && ms !== undefined && this.counting()) (this.floorBeside[figure] ??= []).push(floorMs);
+    }
   }
 }
 
@@ -107,7 +104,7 @@ async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Pro
   await useFeed(posts);
   let run = 0;
   const block = new Block(() => run > 0);
-  let stored: { freshdoseBytes: number; databaseBytes: number } | null = null;
+  let stored: StoredSizes | null = null;
   const floorContext = await kinds.plain();
   const floorPage = await floorContext.newPage();
   const freshBlank = () =>
@@ -115,38 +112,68 @@ async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Pro
   const openBlank = () => openByAddress(floorPage, `/blank.html?open=${run}`, limits);
   const tapBlank = () => tapBlankLink(floorPage, run, limits);
 
-  for (run = 0; run <= runs; run++) {
+  // Large feeds make one round slow: past the block's time budget, stop after a few runs.
+  const budgetEnds = Date.now() + blockBudgetSeconds * 1000;
+  const enough = () => run > runs || (run > minimumRuns && Date.now() > budgetEnds);
+  for (run = 0; !enough(); run++) {
     const app = await kinds.app(mode);
     const page = await app.newPage();
     try {
-      await block.pair('floor.open-fresh', freshBlank, 'start.first', async () => {
-        const start = await startThroughIndex(page, limits);
-        block.starts.landedOn.add(start.landedOn);
-        if (run > 0 && start.feedToHandOverMs !== null) block.starts.feedToHandOverMs.push(start.feedToHandOverMs);
-        block.starts.feedBytes ??= start.feedBytes;
-        return start.ms;
-      });
-      stored ??= await storedSizes(page, mode).catch(() => null);
-      await block.pair('floor.open', openBlank, 'start.warm', async () => {
-        const start = await startThroughIndex(page, limits);
-        block.starts.landedOn.add(start.landedOn);
-        return start.ms;
-      });
-      await block.pair('floor.tap', tapBlank, 'tap.new-videos', async () => {
-        // The warm start has just routed here; open it only if it did not.
-        if (!page.url().includes('/new-videos.html')) await openByAddress(page, newVideosAddress, limits);
-        return tapToNextScreen(page, cardSelector, limits);
-      });
-      await block.pair('floor.tap', tapBlank, 'tap.category-post', async () => {
-        await openByAddress(page, channelAddress, limits);
-        return tapToNextScreen(page, cardSelector, limits);
-      });
-      await block.pair('floor.tap', tapBlank, 'tap.home', async () => {
-        await openByAddress(page, 'home.html', limits);
-        return tapToNextScreen(page, tileSelector, limits);
-      });
+      await block.pair('floor.open-fresh', freshBlank, [
+        [
+          'start.first',
+          async () => {
+            const start = await startThroughIndex(page, limits);
+            block.starts.landedOn.add(start.landedOn);
+            if (run > 0 && start.feedToHandOverMs !== null) block.starts.feedToHandOverMs.push(start.feedToHandOverMs);
+            block.starts.feedBytes ??= start.feedBytes;
+            return start.ms;
+          },
+        ],
+      ]);
+      if (run === 0) stored = await storedSizes(page, mode).catch(() => null);
+      await block.pair('floor.open', openBlank, [
+        [
+          'start.warm',
+          async () => {
+            const start = await startThroughIndex(page, limits);
+            block.starts.landedOn.add(start.landedOn);
+            return start.ms;
+          },
+        ],
+      ]);
+      const taps: [FigureId, () => Promise<number>][] = [
+        [
+          'tap.new-videos',
+          async () => {
+            // The warm start has just routed here; open it only if it did not.
+            if (!page.url().includes('/new-videos.html')) await openByAddress(page, newVideosAddress, limits);
+            return tapToNextScreen(page, cardSelector, limits);
+          },
+        ],
+        [
+          'tap.category-post',
+          async () => {
+            await openByAddress(page, channelAddress, limits);
+            return tapToNextScreen(page, cardSelector, limits);
+          },
+        ],
+      ];
+      if (posts === movingOnPosts) {
+        taps.push([
+          'tap.home',
+          async () => {
+            await openByAddress(page, 'home.html', limits);
+            return tapToNextScreen(page, tileSelector, limits);
+          },
+        ]);
+      }
+      await block.pair('floor.tap', tapBlank, taps);
       if (mode === 'device') {
-        await block.take('floor.bridge', () => openByAddress(page, `/blank.html?bridge=${run}`, limits));
+        // In a profile of its own, as the new-profile floor: the bridge's own cost.
+        await block.take('floor.bridge', () =>
+          withContext(kinds.app('device'), (blank) => openByAddress(blank, `/blank.html?bridge=${run}`, limits)),
+        );
       }
     } finally {
       await app.close();
@@ -193,7 +220,7 @@ async function measureWeight(kinds: ContextKinds, mode: Mode): Promise<Record<st
   });
 }
 
-/** Peak JavaScript heap while new-videos opens, sampled between the page's tasks. */
+/** Peak JavaScript heap while new-videos opens, sampled between the page's tasks; and when its load event ends. */
 async function measureHeap(kinds: ContextKinds, mode: Mode, posts: number): Promise<HeapFigure> {
   await useFeed(posts);
   return withContext(kinds.app(mode), async (page) => {
@@ -215,7 +242,11 @@ async function measureHeap(kinds: ContextKinds, mode: Mode, posts: number): Prom
     const atReady = await usedHeap();
     await page.waitForLoadState('load');
     peak = Math.max(peak, atReady, await usedHeap());
-    return { mode, posts, peakBytes: peak, atReadyBytes: atReady, reachedReady: ready };
+    const [readyMs, loadMs] = await page.evaluate(() => [
+      performance.getEntriesByName('screen-ready')[0]?.startTime ?? Number.NaN,
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    ]);
+    return { mode, posts, peakBytes: peak, atReadyBytes: atReady, reachedReady: ready, readyMs: readyMs!, loadMs: loadMs! };
   });
 }
 
