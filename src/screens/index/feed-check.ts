@@ -30,7 +30,7 @@ export function feedCheckDecision(cached: { creationdate: unknown } | undefined,
 export function compareAppJsonDate(steps: FeedCheckSteps): void {
   dbConnectivity().transaction((tx) => {
     tx.executeSql(
-      'SELECT * FROM tbl_app_json',
+      'SELECT creationdate FROM tbl_app_json ORDER BY pk_id',
       [],
       (_tx, result) => {
         const cached = result.rows.length > 0 ? { creationdate: result.rows.item(0).creationdate } : undefined;

@@ -95,7 +95,7 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
           ['appjsonversion', builtIn.version],
           () => {
             tx.executeSql(
-              'SELECT * FROM tbl_homecontent',
+              'SELECT pk_homecontentid FROM tbl_homecontent',
               [],
               (_tx, homeContent) => {
                 if (homeContent.rows.length > 0) {
