@@ -13,6 +13,8 @@ export interface StoreFigure {
   databaseBytes: number | null;
   /** Feed arrival to the next screen's navigation start, per first start. */
   feedToHandOverMs: number[];
+  /** Warm starts: time spent on the start screen before new-videos begins to load. */
+  warmStartScreenMs: number[];
 }
 
 export interface BlockResult {
@@ -41,6 +43,7 @@ export interface BenchResult {
   at: string;
   machine: { cpus: number; cpuModel: string; platform: string };
   browser: string;
+  commit: string;
   runs: number;
   durationSeconds: number;
   blocks: BlockResult[];
@@ -188,19 +191,27 @@ export function renderReport(result: BenchResult): string {
   );
   if (failures.length) parts.push(`Failed figures:\n${failures.join('\n')}`);
 
-  parts.push('Feed document: as sent, as stored, and from its arrival to the next screen (parse, store, commit)');
+  parts.push(
+    'Feed document: as sent, as stored; first start: its arrival to the next screen (parse, store, commit); ' +
+      'warm start: index navigation start to new-videos navigation start',
+  );
   parts.push(
     table(
-      ['mode', 'posts', 'sent', 'stored freshdose', 'database file', 'arrival → hand-over ms (p25–p75)'],
+      ['mode', 'posts', 'sent', 'stored freshdose', 'database file', 'arrival → hand-over ms', 'warm start: on index ms'],
       result.blocks.map((b) => {
-        const hand = b.store.feedToHandOverMs.length ? summarise(b.store.feedToHandOverMs) : undefined;
+        const spread = (samples: number[]) => {
+          if (!samples.length) return '—';
+          const s = summarise(samples);
+          return `${ms(s.median)} (${ms(s.p25)}–${ms(s.p75)})`;
+        };
         return [
           b.mode,
           b.posts.toLocaleString('en'),
           b.store.feedBytes === null ? '—' : kb(b.store.feedBytes),
           b.store.freshdoseBytes === null ? '—' : kb(b.store.freshdoseBytes),
           b.store.databaseBytes === null ? '—' : kb(b.store.databaseBytes),
-          hand ? `${ms(hand.median)} (${ms(hand.p25)}–${ms(hand.p75)})` : '—',
+          spread(b.store.feedToHandOverMs),
+          spread(b.store.warmStartScreenMs),
         ];
       }),
     ),
@@ -258,7 +269,7 @@ export function renderReport(result: BenchResult): string {
   const routes = result.blocks.map((b) => `${b.mode}/${b.posts}: ${b.landedOn.join(', ')}`).join('; ');
   parts.push(`Start screen routed to: ${routes}`);
   parts.push(
-    `${result.machine.cpus} × ${result.machine.cpuModel}, ${result.machine.platform}, Chromium ${result.browser}; ${result.durationSeconds.toFixed(0)} s`,
+    `${result.machine.cpus} × ${result.machine.cpuModel}, ${result.machine.platform}, Chromium ${result.browser}; app at ${result.commit}; ${result.durationSeconds.toFixed(0)} s`,
   );
   return parts.join('\n\n');
 }

@@ -1,6 +1,7 @@
 // npm run bench: screen-ready times of the app beside a blank page's, at
 // several feed sizes, in both builds; page weight and heap. Prints one table
 // and writes bench/results/latest.json.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,8 +58,14 @@ class Block {
   readonly samples: Partial<Record<FigureId, number[]>> = {};
   readonly floorBeside: Partial<Record<FigureId, number[]>> = {};
   readonly failures: Partial<Record<FigureId, string>> = {};
-  readonly starts: { feedToHandOverMs: number[]; feedBytes: number | null; landedOn: Set<string> } = {
+  readonly starts: {
+    feedToHandOverMs: number[];
+    warmStartScreenMs: number[];
+    feedBytes: number | null;
+    landedOn: Set<string>;
+  } = {
     feedToHandOverMs: [],
+    warmStartScreenMs: [],
     feedBytes: null,
     landedOn: new Set(),
   };
@@ -138,6 +145,7 @@ async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Pro
           async () => {
             const start = await startThroughIndex(page, limits);
             block.starts.landedOn.add(start.landedOn);
+            if (run > 0) block.starts.warmStartScreenMs.push(start.startScreenMs);
             return start.ms;
           },
         ],
@@ -192,6 +200,7 @@ async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Pro
       freshdoseBytes: stored?.freshdoseBytes ?? null,
       databaseBytes: stored?.databaseBytes ?? null,
       feedToHandOverMs: block.starts.feedToHandOverMs,
+      warmStartScreenMs: block.starts.warmStartScreenMs,
     } satisfies StoreFigure,
   };
 }
@@ -250,6 +259,15 @@ async function measureHeap(kinds: ContextKinds, mode: Mode, posts: number): Prom
   });
 }
 
+/** The commit the measured app was built from, if this is a git checkout. */
+function appCommit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
 async function main(): Promise<void> {
   for (const mode of modes) {
     progress(`building the ${mode} build`);
@@ -289,6 +307,7 @@ async function main(): Promise<void> {
       at: new Date().toISOString(),
       machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '', platform: `${os.platform()} ${os.release()}` },
       browser: browser.version(),
+      commit: appCommit(),
       runs,
       durationSeconds: (Date.now() - began) / 1000,
       blocks,

@@ -56,6 +56,8 @@ export interface StartFigure {
   /** Start screen's navigation start to the next screen's `screen-ready`. */
   ms: number;
   landedOn: string;
+  /** Start screen's navigation start to the next screen's navigation start. */
+  startScreenMs: number;
   /** The feed document's arrival to the next screen's navigation start: parsing, storing, committing. */
   feedToHandOverMs: number | null;
   feedBytes: number | null;
@@ -81,6 +83,7 @@ export async function startThroughIndex(page: Page, limits: Limits): Promise<Sta
   return {
     ms: ready.readyAt - start.timeOrigin,
     landedOn: next.path.replace(/^.*\//, '').replace(/\?.*$/, ''),
+    startScreenMs: next.timeOrigin - start.timeOrigin,
     feedToHandOverMs: feed ? next.timeOrigin - feed.responseEnd : null,
     feedBytes: feed ? feed.encodedBodySize || feed.decodedBodySize : null,
     startResources: ready.startResources ?? [],
