@@ -35,6 +35,25 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          // A few cacheable chunks instead of one per shared module: every
+          // screen change loads a page afresh, and each request costs a round.
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'sqlite', test: /node_modules[\\/]sql\.js/, priority: 3 },
+              // Only the screens that show server markup load the sanitiser.
+              {
+                name: 'markup',
+                test: /node_modules[\\/]dompurify|customfunctions[\\/](markup|feed-presentation|votes)\.ts/,
+                priority: 2,
+              },
+              { name: 'app', test: /[\\/]src[\\/](?!screens[\\/])/, priority: 1 },
+            ],
+          },
+        },
+      },
     },
   };
 });

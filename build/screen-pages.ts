@@ -89,6 +89,22 @@ export function screenPages(root: string, settings: AppSettings): Plugin {
       const full = path.isAbsolute(id) ? id : path.join(root, id);
       return pageIds.has(full) ? full : null;
     },
+    // The development engine's WebAssembly is fetched as the page is parsed,
+    // not only once the scripts have run.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const wasm = Object.values(context.bundle ?? {}).find((file) => file.fileName.endsWith('.wasm'));
+        if (!wasm) return undefined;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${wasm.fileName}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
     load(id) {
       const screen = pageIds.get(id);
       if (!screen) return null;
