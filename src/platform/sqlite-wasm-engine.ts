@@ -71,11 +71,17 @@ export function createWasmDatabase(sqlJs: Promise<SqlJsStatic>, opening: Promise
   let loadedVersion = -1;
   let chain: Promise<void> = Promise.resolve();
 
+  // The file is read while the engine compiles; the first transaction checks
+  // that it is still the latest.
+  let early: Promise<{ bytes: Uint8Array | null; version: number } | undefined> | undefined = opening
+    .then((fileStore) => fileStore.load())
+    .catch(() => undefined);
+
   async function current(fileStore: FileStore): Promise<Database> {
-    const SQL = await sqlJs;
-    const version = await fileStore.version();
+    const [SQL, version, prefetched] = await Promise.all([sqlJs, fileStore.version(), early]);
+    early = undefined;
     if (db && version === loadedVersion) return db;
-    const file = await fileStore.load();
+    const file = prefetched?.version === version ? prefetched : await fileStore.load();
     db?.close();
     db = file.bytes ? new SQL.Database(file.bytes) : new SQL.Database();
     loadedVersion = file.version;
