@@ -4,6 +4,7 @@ import { runTransaction } from '../../tests/unit/sql';
 import { dbConnectivity, whenTransactionsSettled } from '../store/db-connectivity';
 import { queueSchemaStatements } from '../store/schema';
 import {
+  cardBatches,
   newUserDBDetails,
   postIdText,
   presentationPlan,
@@ -61,6 +62,31 @@ describe('presentationPlan, one channel', () => {
     const list = [post(1, 7), post(2, undefined), post(3, null), post(4, '7')];
     expect(presentationPlan('null', list, '7')).toEqual({ main: 0, cards: [3] });
     expect(presentationPlan('null', list, 'null')).toEqual({ main: undefined, cards: [] });
+  });
+});
+
+describe('cardBatches', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it.each([
+    ['no cards: no batch', [], []],
+    ['fewer than a screenful: one batch', [1, 3, 4], [[1, 3, 4]]],
+    ['exactly a screenful: one batch', range(0, 24), [range(0, 24)]],
+    ['one over: a second batch of one', range(0, 25), [range(0, 24), [24]]],
+    [
+      'the rest in slices of 200, the last one short',
+      range(1, 500),
+      [range(1, 25), range(25, 225), range(225, 425), range(425, 500)],
+    ],
+  ] as const)('%s', (_case, cards, batches) => {
+    expect(cardBatches(cards)).toEqual(batches);
+  });
+
+  it('keeps every card once, in list order, whatever the sizes', () => {
+    const cards = [0, 2, 3, 5, 8, 9, 11];
+    const batches = cardBatches(cards, 2, 3);
+    expect(batches).toEqual([[0, 2], [3, 5, 8], [9, 11]]);
+    expect(batches.flat()).toEqual(cards);
   });
 });
 

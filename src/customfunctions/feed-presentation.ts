@@ -242,9 +242,43 @@ function relatedCard(item: unknown, i: number, offline: boolean, sanitized: Card
   return card;
 }
 
-function addRelatedCards(list: readonly unknown[], indices: readonly number[], offline: boolean): void {
-  const target = element('relatedVideosList');
-  if (!target) return;
+/** Cards built before the screen counts as ready: more than any screen shows at once. */
+const firstScreenfulCards = 24;
+/** Cards per later task: small enough that a tap or a paint never waits long behind one. */
+const laterCardsPerTask = 200;
+
+/**
+ * The card indices split into the batches they are built in: the first
+ * screenful, then the rest in equal slices, in list order.
+ */
+export function cardBatches(
+  cards: readonly number[],
+  first = firstScreenfulCards,
+  size = laterCardsPerTask,
+): number[][] {
+  const batches = cards.length > 0 ? [cards.slice(0, first)] : [];
+  for (let start = first; start < cards.length; start += size) batches.push(cards.slice(start, start + size));
+  return batches;
+}
+
+let taskChannel: MessageChannel | undefined;
+const queuedTasks: (() => void)[] = [];
+
+/**
+ * Runs work in a task of its own, behind the input and paints the browser
+ * has queued meanwhile, without the clamping of nested timeouts. Work still
+ * queued when the screen is left dies with the page.
+ */
+function inLaterTask(work: () => void): void {
+  if (!taskChannel) {
+    taskChannel = new MessageChannel();
+    taskChannel.port1.onmessage = () => queuedTasks.shift()?.();
+  }
+  queuedTasks.push(work);
+  taskChannel.port2.postMessage(undefined);
+}
+
+function appendCards(target: HTMLElement, list: readonly unknown[], indices: readonly number[], offline: boolean): void {
   const markups = indices.flatMap((index) => [
     markupOf(field(list[index], 'title')),
     markupOf(field(list[index], 'description')),
@@ -255,6 +289,23 @@ function addRelatedCards(list: readonly unknown[], indices: readonly number[], o
     cards.append(relatedCard(list[index], index, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }));
   });
   target.append(cards);
+}
+
+/**
+ * Builds the first screenful of cards at once and the rest in later tasks,
+ * one batch after another, so that a long list costs the opening no more
+ * than a short one.
+ */
+function addRelatedCards(list: readonly unknown[], indices: readonly number[], offline: boolean): void {
+  const target = element('relatedVideosList');
+  if (!target) return;
+  const [first, ...later] = cardBatches(indices);
+  if (first) appendCards(target, list, first, offline);
+  const appendLater = (n: number): void => {
+    appendCards(target, list, later[n]!, offline);
+    if (n + 1 < later.length) inLaterTask(() => appendLater(n + 1));
+  };
+  if (later.length > 0) inLaterTask(() => appendLater(0));
 }
 
 /** One handler for every card of the list. */

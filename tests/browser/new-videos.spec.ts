@@ -249,6 +249,26 @@ test.describe('new videos screen, development mode', () => {
     await expect(page.locator('#postTitle')).toHaveText('Sample video 1');
     await expect(page.locator('#relatedVideosList li').last().locator('img').first()).toHaveAttribute('id', 'dummyImage-999');
   });
+
+  test('a long list ends up whole: every card once, in list order, with its index in its ids', async ({ page }) => {
+    await server.content({ generate: { english: 300 } });
+    await page.goto('index.html');
+    await expect(page).toHaveURL(/set-language\.html$/);
+    await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await expect(cards(page)).toHaveCount(299);
+    const ids = await page
+      .locator('#relatedVideosList li')
+      .evaluateAll((items) => items.map((item) => [...item.querySelectorAll('img')].map((image) => image.id)));
+    expect(ids).toEqual(Array.from({ length: 299 }, (_, n) => [`dummyImage-${n + 1}`, `actualImage-${n + 1}`]));
+    await expect(cards(page).last().locator('.related-title')).toHaveText('Sample video 300');
+    // A card built late still swaps in its thumbnail once scrolled near.
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await expect(page.locator('#actualImage-299')).toBeVisible();
+    await expect(page.locator('#dummyImage-299')).toBeHidden();
+    await cards(page).last().click();
+    await expect(page).toHaveURL(/\/new-videos\.html\?categoryslug=zadazize&postid=\d+&appid=1$/);
+    await expect(page.locator('#postTitle')).toHaveText('Sample video 300');
+  });
 });
 
 test.describe('new videos screen, device mode', () => {
