@@ -244,8 +244,8 @@ function relatedCard(item: unknown, i: number, offline: boolean, sanitized: Card
 
 /** Cards built before the screen counts as ready: more than any screen shows at once. */
 const firstScreenfulCards = 24;
-/** Cards per later task: small enough that a tap or a paint never waits long behind one. */
-const laterCardsPerTask = 200;
+/** Cards per later batch: a few screens' worth, quick to build. */
+const cardsPerBatch = 200;
 
 /**
  * The card indices split into the batches they are built in: the first
@@ -254,28 +254,24 @@ const laterCardsPerTask = 200;
 export function cardBatches(
   cards: readonly number[],
   first = firstScreenfulCards,
-  size = laterCardsPerTask,
+  size = cardsPerBatch,
 ): number[][] {
   const batches = cards.length > 0 ? [cards.slice(0, first)] : [];
   for (let start = first; start < cards.length; start += size) batches.push(cards.slice(start, start + size));
   return batches;
 }
 
-let taskChannel: MessageChannel | undefined;
-const queuedTasks: (() => void)[] = [];
-
-/**
- * Runs work in a task of its own, behind the input and paints the browser
- * has queued meanwhile, without the clamping of nested timeouts. Work still
- * queued when the screen is left dies with the page.
- */
-function inLaterTask(work: () => void): void {
-  if (!taskChannel) {
-    taskChannel = new MessageChannel();
-    taskChannel.port1.onmessage = () => queuedTasks.shift()?.();
-  }
-  queuedTasks.push(work);
-  taskChannel.port2.postMessage(undefined);
+/** Runs `then` once the element comes within a few screens of the viewport. */
+function whenNear(element: Element, then: () => void): void {
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      then();
+    },
+    { rootMargin: '0px 0px 2000px 0px' },
+  );
+  observer.observe(element);
 }
 
 function appendCards(target: HTMLElement, list: readonly unknown[], indices: readonly number[], offline: boolean): void {
@@ -292,20 +288,23 @@ function appendCards(target: HTMLElement, list: readonly unknown[], indices: rea
 }
 
 /**
- * Builds the first screenful of cards at once and the rest in later tasks,
- * one batch after another, so that a long list costs the opening no more
- * than a short one.
+ * Builds the first screenful of cards at once and each further batch when
+ * the list's end comes near, in list order, so that a long list costs the
+ * opening no more than a short one and cards nobody scrolls to cost nothing.
  */
 function addRelatedCards(list: readonly unknown[], indices: readonly number[], offline: boolean): void {
   const target = element('relatedVideosList');
   if (!target) return;
-  const [first, ...later] = cardBatches(indices);
-  if (first) appendCards(target, list, first, offline);
-  const appendLater = (n: number): void => {
-    appendCards(target, list, later[n]!, offline);
-    if (n + 1 < later.length) inLaterTask(() => appendLater(n + 1));
+  const batches = cardBatches(indices);
+  let next = 0;
+  const appendNext = (): void => {
+    const batch = batches[next];
+    if (!batch) return;
+    next += 1;
+    appendCards(target, list, batch, offline);
+    if (next < batches.length && target.lastElementChild) whenNear(target.lastElementChild, appendNext);
   };
-  if (later.length > 0) inLaterTask(() => appendLater(0));
+  appendNext();
 }
 
 /** One handler for every card of the list. */

@@ -22,6 +22,14 @@ async function startWith(page: Page, freshdose: Record<string, readonly unknown[
 }
 
 const cards = (page: Page) => page.locator('#relatedVideosList .related-card');
+
+/** Scrolls down the related list until it holds `count` cards: later batches are built as its end comes near. */
+async function scrollToListEnd(page: Page, count: number): Promise<void> {
+  await expect(async () => {
+    await cards(page).last().scrollIntoViewIfNeeded();
+    expect(await cards(page).count()).toBe(count);
+  }).toPass();
+}
 const cardIndices = (page: Page) =>
   page
     .locator('#relatedVideosList img[id^="actualImage-"]')
@@ -245,8 +253,8 @@ test.describe('new videos screen, development mode', () => {
     await page.goto('index.html');
     await expect(page).toHaveURL(/set-language\.html$/);
     await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
-    await expect(cards(page)).toHaveCount(999);
     await expect(page.locator('#postTitle')).toHaveText('Sample video 1');
+    await scrollToListEnd(page, 999);
     await expect(page.locator('#relatedVideosList li').last().locator('img').first()).toHaveAttribute('id', 'dummyImage-999');
   });
 
@@ -255,7 +263,7 @@ test.describe('new videos screen, development mode', () => {
     await page.goto('index.html');
     await expect(page).toHaveURL(/set-language\.html$/);
     await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
-    await expect(cards(page)).toHaveCount(299);
+    await scrollToListEnd(page, 299);
     const ids = await page
       .locator('#relatedVideosList li')
       .evaluateAll((items) => items.map((item) => [...item.querySelectorAll('img')].map((image) => image.id)));
