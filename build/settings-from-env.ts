@@ -1,15 +1,9 @@
 // Reads the build settings from the build's environment, one variable per
 // setting. A malformed value stops the build with a message naming it.
 
-export interface AppSettings {
-  appStatus: 0 | 1;
-  contentServerBase: string;
-  eventLogServerBase: string;
-  attributionAppToken: string;
-  watchVideoEventToken: string;
-  watchChannelsEventToken: string;
-  accountEmailDomain: string;
-}
+import type { AppSettings } from '../src/settings.ts';
+
+export type { AppSettings };
 
 export const developmentServerBase = 'http://127.0.0.1:8080';
 

@@ -1,6 +1,6 @@
 // Reads the app's database file out of the page's IndexedDB and opens it
 // with the same engine in Node, for assertions.
-import type { Page } from '@playwright/test';
+import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 const sqlJs = initSqlJs();
@@ -8,10 +8,15 @@ const sqlJs = initSqlJs();
 export const developmentDatabase = 'quilvane20161128130257';
 export const deviceDatabase = 'bridge:quilvane20161128130257.db';
 
-async function fileBytes(page: Page, idbName: string): Promise<number[] | null> {
-  return page.evaluate(
+/**
+ * The database file as the page last stored it. It crosses to Node as
+ * base64: a file of megabytes crosses in a second, not half a minute as a
+ * number array.
+ */
+export async function storedFile(page: Page, idbName: string = developmentDatabase): Promise<Uint8Array | null> {
+  const base64 = await page.evaluate(
     (name) =>
-      new Promise<number[] | null>((resolve, reject) => {
+      new Promise<string | null>((resolve, reject) => {
         const open = indexedDB.open(name, 1);
         open.onupgradeneeded = () => open.result.createObjectStore('file');
         open.onerror = () => reject(open.error);
@@ -21,12 +26,18 @@ async function fileBytes(page: Page, idbName: string): Promise<number[] | null> 
           get.onsuccess = () => {
             const bytes = get.result as Uint8Array | undefined;
             open.result.close();
-            resolve(bytes ? Array.from(bytes) : null);
+            if (!bytes) return resolve(null);
+            let binary = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) {
+              binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            }
+            resolve(btoa(binary));
           };
         };
       }),
     idbName,
   );
+  return base64 === null ? null : new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
 /** Rows of a query against the database as the page last stored it. */
@@ -35,10 +46,10 @@ export async function queryStored(
   sql: string,
   idbName: string = developmentDatabase,
 ): Promise<Record<string, unknown>[]> {
-  const bytes = await fileBytes(page, idbName);
+  const bytes = await storedFile(page, idbName);
   if (!bytes) return [];
   const SQL = await sqlJs;
-  const db = new SQL.Database(Uint8Array.from(bytes));
+  const db = new SQL.Database(bytes);
   try {
     const statement = db.prepare(sql);
     const rows: Record<string, unknown>[] = [];
