@@ -3,9 +3,9 @@
 // server unchecked: every field is read as unknown and rendered only when
 // it has a usable type.
 import { localizedText } from '../app-localized-text';
-import { isLanguageName, type LanguageName } from '../languages';
+import type { LanguageName } from '../languages';
 import { postListFor, samePostId } from '../server/feed-document';
-import type { SqlError, SqlResultSet, Transaction } from '../store/db-connectivity';
+import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
 import { sanitizedFragment } from './markup';
@@ -421,10 +421,4 @@ export function readStoredPostList(
     },
     failed,
   );
-}
-
-/** The current language from row 1 of tbl_appdefaultlanguage, if it holds one. */
-export function storedLanguage(rows: SqlResultSet['rows']): LanguageName | undefined {
-  const stored = rows.length > 0 ? rows.item(0).languageaccessname : undefined;
-  return isLanguageName(stored) ? stored : undefined;
 }

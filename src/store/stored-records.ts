@@ -1,6 +1,7 @@
 // Readers of the JSON the start screen stored (app record, category records).
 // Stored JSON is parsed defensively: a broken record reads as nothing.
-import type { LanguageName } from '../languages';
+import { isLanguageName, type LanguageName } from '../languages';
+import type { SqlResultSet } from './db-connectivity';
 
 export function parsedJson(json: unknown): unknown {
   if (typeof json !== 'string') return undefined;
@@ -26,4 +27,10 @@ export function titleFor(record: unknown, language: LanguageName): string {
 /** The app title from the stored app record (`tbl_homecontent.content`). */
 export function appTitle(content: unknown, language: LanguageName): string {
   return titleFor(parsedJson(content), language);
+}
+
+/** The current language from the first row read of tbl_appdefaultlanguage, if it holds one. */
+export function storedLanguage(rows: SqlResultSet['rows']): LanguageName | undefined {
+  const stored = rows.length > 0 ? rows.item(0).languageaccessname : undefined;
+  return isLanguageName(stored) ? stored : undefined;
 }

@@ -1,12 +1,12 @@
 import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
-import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { setMarkup } from '../../customfunctions/markup';
-import { isLanguageName, type LanguageName } from '../../languages';
+import type { LanguageName } from '../../languages';
 import { dbConnectivity } from '../../store/db-connectivity';
-import { screenReady } from '../../customfunctions/screen-ready';
+import { storedLanguage } from '../../store/stored-records';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import '../../styles/document.css';
 
 startScreen(onDeviceReady);
@@ -19,17 +19,14 @@ function onDeviceReady(): void {
       'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
       [],
       (_tx, languages) => {
-        const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
-        if (isLanguageName(stored)) {
+        const stored = storedLanguage(languages.rows);
+        if (stored) {
           displayMenus(appLocalizedText, stored);
           displayLocalizedtext(stored);
         }
         screenReady();
       },
-      (tx, error) => {
-        statementFailed('Error in fetching records from tbl_appdefaultlanguage: ')(tx, error);
-        screenReady();
-      },
+      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
   });
 }

@@ -8,7 +8,6 @@ import {
   newUserDBDetails,
   readStoredPostList,
   readViewerAccount,
-  storedLanguage,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
@@ -18,6 +17,7 @@ import { downVoteClick, upVoteClick } from '../../customfunctions/votes';
 import { captureEvent, channelScreenVideoTapEvent } from '../../server/event-log';
 import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { storedLanguage } from '../../store/stored-records';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import '../../customfunctions/video-screen.css';
 

@@ -5,9 +5,10 @@ import { displayMenus, setPageHeading, setText } from '../../customfunctions/chr
 import { alertOrToast, modalAlert } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
-import { isLanguageName, type LanguageName } from '../../languages';
+import type { LanguageName } from '../../languages';
 import { submitUserFeedback } from '../../server/content-server';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { storedLanguage } from '../../store/stored-records';
 import { storedMobileNumber } from '../../store/mobile-number';
 import { starCount, starImages, starLabel } from './stars';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
@@ -31,8 +32,8 @@ function onDeviceReady(): void {
       'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
       [],
       (tx, languages) => {
-        const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
-        if (!isLanguageName(stored)) return screenReady();
+        const stored = storedLanguage(languages.rows);
+        if (!stored) return screenReady();
         displayMenus(appLocalizedText, stored);
         displayLocalizedtext(stored);
         tx.executeSql(

@@ -9,11 +9,11 @@ import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { returnDeviceUuid } from '../../customfunctions/device-services';
-import { isLanguageName, type LanguageName } from '../../languages';
+import type { LanguageName } from '../../languages';
 import { captureEvent, channelTapEvent } from '../../server/event-log';
 import { eventLogUrl } from '../../app-urls';
 import { dbConnectivity } from '../../store/db-connectivity';
-import { appTitle } from '../../store/stored-records';
+import { appTitle, storedLanguage } from '../../store/stored-records';
 import { channelTiles, type ChannelTile } from './channel-tiles';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
@@ -38,8 +38,7 @@ function onDeviceReady(): void {
       'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
       [],
       (tx, languages) => {
-        const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
-        const language = isLanguageName(stored) ? stored : undefined;
+        const language = storedLanguage(languages.rows);
         if (!language) return screenReady();
         displayMenus(appLocalizedText, language);
         setTabLabels(language);

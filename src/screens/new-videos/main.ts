@@ -12,7 +12,6 @@ import {
   newUserDBDetails,
   readStoredPostList,
   readViewerAccount,
-  storedLanguage,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
@@ -23,7 +22,7 @@ import type { LanguageName } from '../../languages';
 import { captureEvent, newVideosVideoTapEvent } from '../../server/event-log';
 import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
-import { appTitle } from '../../store/stored-records';
+import { appTitle, storedLanguage } from '../../store/stored-records';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import '../../customfunctions/video-screen.css';
 

@@ -3,16 +3,16 @@ import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
 import { modalAlert } from '../../customfunctions/device-services';
-import { statementFailed } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { sanitizedFragment } from '../../customfunctions/markup';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
-import { isLanguageName, type LanguageName } from '../../languages';
+import type { LanguageName } from '../../languages';
 import { searchPosts } from '../../server/content-server';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { storedLanguage } from '../../store/stored-records';
 import { searchResults, searchTerm, type SearchResult } from './search-results';
-import { screenReady } from '../../customfunctions/screen-ready';
+import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 
 let defaultLanguage: LanguageName | undefined;
@@ -35,18 +35,15 @@ function onDeviceReady(): void {
       'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
       [],
       (_tx, languages) => {
-        const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
-        if (!isLanguageName(stored)) return screenReady();
+        const stored = storedLanguage(languages.rows);
+        if (!stored) return screenReady();
         defaultLanguage = stored;
         setPageHeading(localizedText('search', stored));
         term = searchTerm(getParameterByName('search'));
         displayMenus(appLocalizedText, stored);
         searchInQuilvane();
       },
-      (tx, error) => {
-        statementFailed('Error in fetching records from tbl_appdefaultlanguage: ')(tx, error);
-        screenReady();
-      },
+      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
   });
 }

@@ -7,10 +7,11 @@ import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnost
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { installExitConfirmation } from '../../customfunctions/platform-hooks';
-import { isLanguageName, type LanguageName } from '../../languages';
+import type { LanguageName } from '../../languages';
 import { isAccepted, updateUserLanguage } from '../../server/content-server';
 import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { storedLanguage } from '../../store/stored-records';
 import { storedMobileNumber } from '../../store/mobile-number';
 import { englishOnlyMessage, languageChangedMessage, languageOptions } from './language-options';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
@@ -38,8 +39,8 @@ function onDeviceReady(): void {
           'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
           [],
           (_tx, rows) => {
-            const stored = rows.rows.length > 0 ? rows.rows.item(0).languageaccessname : undefined;
-            if (isLanguageName(stored)) showScreenTexts(stored);
+            const stored = storedLanguage(rows.rows);
+            if (stored) showScreenTexts(stored);
             screenReady();
           },
           openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),

@@ -12,11 +12,12 @@ import { alertOrToast, isOffline, modalAlert, returnDeviceUuid } from '../../cus
 import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
-import { isLanguageName, type LanguageName } from '../../languages';
+import type { LanguageName } from '../../languages';
 import { createUser, isAccepted, updateUserInfo } from '../../server/content-server';
 import { settings } from '../../settings';
 import { dbConnectivity, type SqlValue } from '../../store/db-connectivity';
 import { storedMobileNumber } from '../../store/mobile-number';
+import { storedLanguage } from '../../store/stored-records';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import './style.css';
 
@@ -53,8 +54,8 @@ function onDeviceReady(): void {
           'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
           [],
           (tx, languages) => {
-            const stored = languages.rows.length > 0 ? languages.rows.item(0).languageaccessname : undefined;
-            if (!isLanguageName(stored)) return screenReady();
+            const stored = storedLanguage(languages.rows);
+            if (!stored) return screenReady();
             defaultLanguage = stored;
             displayMenus(appLocalizedText, stored);
             displayLocalizedtext(stored);
