@@ -6,6 +6,9 @@ import { ContentError, contentFromReplacement, loadContentFile } from './content
 import { endpointNames, logEndpoint } from './endpoints.ts';
 import type { ServerState } from './server.ts';
 
+// Tests replace the content with huge titles and long feeds; this API is on only for them.
+const contentBodyLimit = 64 * 1024 * 1024;
+
 const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -17,7 +20,7 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
 
   app.post('/__control/reset', () => {
     state.content = loadContentFile(state.contentFile);
-    state.feedTemplate = undefined;
+    state.feedDocument = undefined;
     state.store.reset();
     state.behaviours.reset();
     return { ok: true };
@@ -37,7 +40,7 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
     return { ok: true };
   });
 
-  app.post('/__control/content', (request, reply) => {
+  app.post('/__control/content', { bodyLimit: contentBodyLimit }, (request, reply) => {
     if (!isObject(request.body)) return badRequest(reply, 'send an object with "posts", "freshdose", "generate" or "document"');
     try {
       state.content = contentFromReplacement(request.body);
@@ -45,7 +48,7 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
       if (error instanceof ContentError) return badRequest(reply, error.message);
       throw error;
     }
-    state.feedTemplate = undefined;
+    state.feedDocument = undefined;
     return { ok: true, creationdate: state.content.kind === 'feed' ? state.content.creationdate : null };
   });
 

@@ -48,8 +48,7 @@ const submitUserComment: Handler = (params, { store, now }) => {
   if ((upvote === undefined) === (downvote === undefined)) return refuse('send either upvote=1 or downvote=1');
   if ((upvote ?? downvote) !== '1') return refuse('the vote parameter must be 1');
   const vote: Vote = upvote === '1' ? 'upvoted' : 'downvoted';
-  store.castVote({ postid: postKey(postid), email, name, comment, vote, at: now.toISOString() });
-  return store.voteSummary(postKey(postid), email);
+  return store.castVote({ postid: postKey(postid), email, name, comment, vote, at: now.toISOString() });
 };
 
 const createUser: Handler = (params, { store }) => {
@@ -58,8 +57,10 @@ const createUser: Handler = (params, { store }) => {
   const { email = '', name = '', mobilenumber = '', pincode = '', language = '', uuid = '', refcode = '' } = params;
   if (!isMobileNumber(mobilenumber)) return refuse('mobilenumber must be ten digits');
   if (!isLanguage(language)) return refuse('language must be one of the eight access names');
-  const wpuserid = store.createAccount({ mobilenumber, email, name, pincode, language, uuid, refcode });
-  return wpuserid === undefined ? refuse('an account with this mobile number exists') : { status: 1, wpuserid };
+  const creation = store.createAccount({ mobilenumber, email, name, pincode, language, uuid, refcode });
+  return creation.outcome === 'taken'
+    ? refuse('an account with this mobile number exists')
+    : { status: 1, wpuserid: creation.wpuserid };
 };
 
 const updateUserInfo: Handler = (params, { store }) => {

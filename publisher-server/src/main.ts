@@ -10,6 +10,7 @@ try {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   console.log(`Publisher server listening on ${browserAddress(settings.host, port)}`);
+  if (settings.publicBase !== undefined) console.log(`Player and thumbnail addresses on ${settings.publicBase}`);
   if (settings.testControl) console.log('Test control API enabled at /__control/');
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,19 +1,41 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './server.ts';
+import { buildServer, type ServerOptions } from './server.ts';
 
 let app: FastifyInstance;
 let base: string;
 let dataDir: string;
+/** Every statement the server's database ran, in order; tests empty it before they look. */
+const statements: string[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'publisher-test-'));
-  app = buildServer({ dataDir, appDir: path.join(dataDir, 'no-app'), testControl: true });
+  app = buildServer({
+    dataDir,
+    appDir: path.join(dataDir, 'no-app'),
+    testControl: true,
+    traceStatement: (sql) => statements.push(sql),
+  });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
+
+/** A second server beside the shared one, on its own data folder, closed after `use`. */
+async function withServer(options: ServerOptions, use: (address: string, dataDir: string) => Promise<void>): Promise<void> {
+  const ownDir = mkdtempSync(path.join(tmpdir(), 'publisher-test-'));
+  const server = buildServer({ dataDir: ownDir, appDir: path.join(ownDir, 'no-app'), ...options });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await use(address, ownDir);
+  } finally {
+    await server.close();
+    rmSync(ownDir, { recursive: true, force: true });
+  }
+}
 
 afterAll(async () => {
   await app.close();
@@ -38,15 +60,32 @@ async function inspect<T>(name: string): Promise<T> {
   return (await fetch(`${base}/__control/${name}`)).json() as Promise<T>;
 }
 
+const appCallback = 'quilvaneJsonpmjh5f0q8_12';
+
 /** Calls an endpoint the way the app does and returns the value the answer passes to the callback. */
-async function call<T = unknown>(endpoint: string, params: Record<string, string> = {}): Promise<T> {
-  const query = new URLSearchParams({ ...params, callback: 'answer_1' });
-  const response = await fetch(`${base}/quilvane/androidapp/${endpoint}.php?${query}`);
+async function call<T = unknown>(endpoint: string, params: Record<string, string> = {}, server = base): Promise<T> {
+  const query = new URLSearchParams({ ...params, callback: appCallback });
+  const response = await fetch(`${server}/quilvane/androidapp/${endpoint}.php?${query}`);
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toMatch(/^application\/javascript/);
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   const body = await response.text();
-  expect(body.startsWith('answer_1(') && body.endsWith(')')).toBe(true);
-  return JSON.parse(body.slice('answer_1('.length, -1)) as T;
+  const opening = `/**/${appCallback}(`;
+  expect(body.startsWith(opening) && body.endsWith(')')).toBe(true);
+  return JSON.parse(body.slice(opening.length, -1)) as T;
+}
+
+/** A GET with a `Host` header of the test's choosing, which fetch would not send. */
+function getWithHost(url: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    httpRequest(url, { headers: { host } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(text));
+    })
+      .on('error', reject)
+      .end();
+  });
 }
 
 interface Post {
@@ -81,7 +120,7 @@ const account = (mobilenumber: string, extra: Record<string, string> = {}) => ({
 });
 
 describe('feed document', () => {
-  it('answers every language, English posts with player frame and thumbnail on the caller’s address', async () => {
+  it('answers every language, English posts with player frame and thumbnail on the listening address', async () => {
     const feed = await call<Feed>('return-app-data');
     expect(feed.creationdate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(Object.keys(feed.freshdose)).toEqual([
@@ -101,6 +140,20 @@ describe('feed document', () => {
     const thumbnail = await fetch(first.videodetail.thumbnailurl);
     expect(thumbnail.status).toBe(200);
     expect(thumbnail.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('puts player frames and thumbnails on the public base address, whatever Host the caller names', async () => {
+    const feedUrl = (server: string) => `${server}/quilvane/androidapp/return-app-data.php?callback=cb`;
+    const answer = await getWithHost(feedUrl(base), 'evil.example');
+    expect(answer).toContain(`${base}/player/101`);
+    expect(answer).not.toContain('evil.example');
+
+    await withServer({ publicBase: 'https://content.example.org' }, async (address) => {
+      const first = (await call<Feed>('return-app-data', {}, address)).freshdose.english?.[0] as Post;
+      expect(first.content).toContain(`src="https://content.example.org/player/${first.postid}"`);
+      expect(first.videodetail.thumbnailurl).toMatch(/^https:\/\/content\.example\.org\/media\/thumbnails\/\w+\.jpg$/);
+      expect(await getWithHost(feedUrl(address), 'evil.example')).not.toContain('evil.example');
+    });
   });
 
   it('serves a player page that plays the shipped clip and obeys the pause command', async () => {
@@ -132,17 +185,25 @@ describe('feed document', () => {
 });
 
 describe('callback names', () => {
-  it.each(['alert(1)', '</script>', 'a..b', '1abc', ''])('refuses %j with a plain 400 that does not echo it', async (name) => {
-    const response = await fetch(`${base}/quilvane/androidapp/search.php?search=a&lang=english&callback=${encodeURIComponent(name)}`);
+  const search = (callback: string) =>
+    fetch(`${base}/quilvane/androidapp/search.php?search=&lang=english&callback=${encodeURIComponent(callback)}`);
+
+  it.each([
+    'alert(1)', '</script>', 'a..b', '1abc', '', 'a$b', 'café', 'x'.repeat(65),
+    'document.body.firstElementChild.click', 'constructor.constructor', 'app.jsonp.cb_2',
+  ])('refuses %j with a plain 400 that does not echo it', async (name) => {
+    const response = await search(name);
     expect(response.status).toBe(400);
     expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     const body = await response.text();
     if (name !== '') expect(body).not.toContain(name);
   });
 
-  it('accepts a dotted path', async () => {
-    const response = await fetch(`${base}/quilvane/androidapp/search.php?search=&lang=english&callback=app.jsonp.cb_2`);
-    expect(await response.text()).toBe('app.jsonp.cb_2([])');
+  it.each([appCallback, 'cb', '_', 'x'.repeat(64)])('answers %j after an empty comment', async (name) => {
+    const response = await search(name);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await response.text()).toBe(`/**/${name}([])`);
   });
 });
 
@@ -166,6 +227,71 @@ describe('votes', () => {
     expect((await inspect<State>('state')).votes).toHaveLength(2);
   });
 
+  it('keeps exact counts under 200 concurrent votes', async () => {
+    const voters = Array.from({ length: 200 }, (_, i) => `v${i}@quilvane.com`);
+    const first = (i: number) => (i % 5 < 3 ? 'upvote' : 'downvote');
+    const other = (i: number) => (first(i) === 'upvote' ? 'downvote' : 'upvote');
+    await Promise.all(voters.map((email, i) => vote(email, first(i))));
+    expect(await stats('')).toEqual({ commentdetails: { votestatus: '', upvotecount: 120, downvotecount: 80 } });
+
+    // At once: the first hundred change their vote, the others repeat theirs.
+    await Promise.all(voters.map((email, i) => vote(email, i < 100 ? other(i) : first(i))));
+    expect(await stats('')).toEqual({ commentdetails: { votestatus: '', upvotecount: 100, downvotecount: 100 } });
+    const stored = (await inspect<State>('state')).votes;
+    expect(stored.filter((row) => row.vote === 'upvoted')).toHaveLength(100);
+    expect(stored.filter((row) => row.vote === 'downvoted')).toHaveLength(100);
+  });
+
+  it('runs no query over all of a post’s votes for a vote or a statistics request', async () => {
+    await vote('b@quilvane.com', 'upvote');
+    statements.length = 0;
+    await vote('a@quilvane.com', 'upvote');
+    await vote('a@quilvane.com', 'downvote');
+    await stats('a@quilvane.com');
+    await stats('');
+    const voteStatements = statements.filter((sql) => /\b(votes|vote_counts)\b/.test(sql));
+    expect(voteStatements.length).toBeGreaterThanOrEqual(8);
+    const reader = new Database(path.join(dataDir, 'publisher.sqlite'), { readonly: true });
+    try {
+      const plans = voteStatements.flatMap((sql) =>
+        (reader.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail),
+      );
+      expect(plans.filter((detail) => /^SCAN/.test(detail))).toEqual([]);
+      for (const detail of plans.filter((text) => /\bvotes\b/.test(text))) {
+        expect(detail).toMatch(/\(postid=\? AND email=\?\)$/);
+      }
+    } finally {
+      reader.close();
+    }
+  });
+
+  it('counts the votes of a database made before counts were kept, once', async () => {
+    const oldDir = mkdtempSync(path.join(tmpdir(), 'publisher-test-'));
+    const old = new Database(path.join(oldDir, 'publisher.sqlite'));
+    old.exec(`CREATE TABLE votes (postid TEXT NOT NULL, email TEXT NOT NULL, vote TEXT NOT NULL, name TEXT NOT NULL,
+      comment TEXT NOT NULL, at TEXT NOT NULL, PRIMARY KEY (postid, email));
+      INSERT INTO votes VALUES ('104', 'a', 'upvoted', '', '', ''), ('104', 'b', 'downvoted', '', '', ''),
+        ('104', 'c', 'upvoted', '', '', ''), ('105', 'a', 'downvoted', '', '', '');`);
+    old.close();
+    const counts = async (server: string, postid: string) =>
+      (await call<{ commentdetails: unknown }>('get-post-comments', { categoryslug: 'x', postid, email: 'a', lang: 'english' }, server))
+        .commentdetails;
+    try {
+      for (let start = 0; start < 2; start++) {
+        const server = buildServer({ dataDir: oldDir, appDir: path.join(oldDir, 'no-app') });
+        const address = await server.listen({ port: 0, host: '127.0.0.1' });
+        try {
+          expect(await counts(address, '104')).toEqual({ votestatus: 'upvoted', upvotecount: 2, downvotecount: 1 });
+          expect(await counts(address, '105')).toEqual({ votestatus: 'downvoted', upvotecount: 0, downvotecount: 1 });
+        } finally {
+          await server.close();
+        }
+      }
+    } finally {
+      rmSync(oldDir, { recursive: true, force: true });
+    }
+  });
+
   it('answers a statistics request without a main post with nothing counted', async () => {
     expect(await stats('a@quilvane.com', '')).toEqual({ commentdetails: { votestatus: '', upvotecount: 0, downvotecount: 0 } });
   });
@@ -174,13 +300,25 @@ describe('votes', () => {
 describe('accounts', () => {
   it('creates an account once per mobile number', async () => {
     expect(await call('create-user', account('9876543210'))).toEqual({ status: 1, wpuserid: 1 });
-    expect(await call('create-user', account('9876543210', { name: 'Other' }))).toMatchObject({ status: 0 });
+    expect(await call('create-user', account('9876543210', { name: 'Other', uuid: 'device-2' }))).toMatchObject({ status: 0 });
     expect(await call('create-user', account('9123456780'))).toEqual({ status: 1, wpuserid: 2 });
     const { accounts } = await inspect<State>('state');
     expect(accounts.map((row) => [row.mobilenumber, row.name])).toEqual([
       ['9876543210', 'Asha'],
       ['9123456780', 'Asha'],
     ]);
+  });
+
+  it('answers a repeated creation from the same device with its first answer, changing nothing', async () => {
+    const first = await call('create-user', account('9876543210'));
+    expect(first).toEqual({ status: 1, wpuserid: 1 });
+    const before = await inspect<State>('state');
+    expect(await call('create-user', account('9876543210', { name: 'Typed again', pincode: '110001' }))).toEqual(first);
+    expect(await inspect<State>('state')).toEqual(before);
+
+    // No device to recognise: an empty uuid is never taken for the same device.
+    expect(await call('create-user', account('9123456780', { uuid: '' }))).toEqual({ status: 1, wpuserid: 2 });
+    expect(await call('create-user', account('9123456780', { uuid: '' }))).toMatchObject({ status: 0 });
   });
 
   it('changes only the fields its caller sends', async () => {
@@ -206,8 +344,8 @@ describe('parameters', () => {
     const [recorded] = await inspect<{ query: string; params: Record<string, string> }[]>(
       'requests?endpoint=submit-user-feedback',
     );
-    expect(recorded?.params).toEqual({ mobile: '9876543210', email: '', comment, helpful: '4', callback: 'answer_1' });
-    expect(recorded?.query).toBe('mobile=9876543210&email=&comment=Fish+%26+chips+%3D+1+%2B+1%0Asecond+line&helpful=4&callback=answer_1');
+    expect(recorded?.params).toEqual({ mobile: '9876543210', email: '', comment, helpful: '4', callback: appCallback });
+    expect(recorded?.query).toBe('mobile=9876543210&email=&comment=Fish+%26+chips+%3D+1+%2B+1%0Asecond+line&helpful=4&callback=' + appCallback);
     expect((await inspect<State>('state')).feedback).toMatchObject([{ comment, helpful: 4 }]);
   });
 
@@ -273,16 +411,16 @@ describe('behaviours', () => {
   const url = () => `${base}/quilvane/androidapp/search.php?search=the&lang=english&callback=cb`;
 
   it.each([
-    ['refuse', 200, /^cb\(\{"status":0,/],
+    ['refuse', 200, /^\/\*\*\/cb\(\{"status":0,/],
     ['fail', 500, /^Internal Server Error$/],
-    ['silent', 200, /^\/\*[^*]*\*\/\n$/],
+    ['silent', 200, /^\/\*\*\/ \/\/[^\n(]*\n$/],
   ])('%s', async (mode, status, body) => {
     await control('behaviour', { endpoint: 'search', mode });
     const response = await fetch(url());
     expect(response.status).toBe(status);
     expect(await response.text()).toMatch(body);
     await control('behaviour', { endpoint: 'search', mode: 'normal' });
-    expect(await (await fetch(url())).text()).toMatch(/^cb\(\[/);
+    expect(await (await fetch(url())).text()).toMatch(/^\/\*\*\/cb\(\[/);
   });
 
   it('hang holds the request until reset', async () => {
@@ -306,16 +444,76 @@ describe('behaviours', () => {
   });
 });
 
+describe('request bodies', () => {
+  const overLimit = 'x'.repeat(16 * 1024 + 1);
+
+  it.each([
+    ['POST', '/quilvane/androidapp/create-user.php', 'application/x-www-form-urlencoded'],
+    ['POST', '/quilvane/androidapp/log/log.php', 'application/json'],
+    ['OPTIONS', '/quilvane/androidapp/log/log.php', 'text/plain'],
+    ['POST', '/__control/behaviour', 'application/json'],
+    ['PUT', '/index.html', 'text/plain'],
+    ['GET', '/quilvane/androidapp/search.php?search=a&lang=english&callback=cb', 'text/plain'],
+  ])('%s %s with a body over 16 KB is refused', async (method, address, type) => {
+    // fetch sends no body with a GET.
+    const response = await new Promise<number | undefined>((resolve, reject) => {
+      const headers = { 'content-type': type, 'content-length': String(overLimit.length) };
+      httpRequest(`${base}${address}`, { method, headers }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode);
+      })
+        .on('error', reject)
+        .end(overLimit);
+    });
+    expect(response).toBe(413);
+  });
+
+  it('refuses a body sent without a length once it passes 16 KB, without reading the rest', async () => {
+    let sent = 0;
+    const chunk = new Uint8Array(64 * 1024).fill(120);
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += chunk.length;
+        if (sent > 64 * 1024 * 1024) controller.close();
+        else controller.enqueue(chunk);
+      },
+    });
+    const response = await fetch(`${base}/quilvane/androidapp/search.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: endless,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(sent).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  it('takes large content replacements on the control API, which only tests turn on', async () => {
+    await control('content', { posts: [{ postid: 1, slug: 'meditation', title: 'x'.repeat(1_000_000), description: '' }] });
+    expect((await call<Feed>('return-app-data')).freshdose.english?.[0]?.title).toHaveLength(1_000_000);
+  });
+});
+
 describe('without test control', () => {
   it('has no control API and says when the app is not built', async () => {
-    const plain = buildServer({ dataDir, appDir: path.join(dataDir, 'no-app') });
-    const address = await plain.listen({ port: 0, host: '127.0.0.1' });
-    try {
+    await withServer({}, async (address) => {
       expect((await fetch(`${address}/__control/reset`, { method: 'POST' })).status).toBe(404);
       expect(await (await fetch(`${address}/`)).text()).toContain('build the app first: npm run build');
       expect(await (await fetch(`${address}/blank.html`)).text()).toContain('<title>Blank</title>');
-    } finally {
-      await plain.close();
-    }
+    });
+  });
+
+  it('records no request, and still stores usage events', async () => {
+    await withServer({}, async (address, ownDir) => {
+      await call('search', { search: 'the', lang: 'english' }, address);
+      expect((await fetch(`${address}/quilvane/androidapp/log/log.php?page=x`)).status).toBe(200);
+      const reader = new Database(path.join(ownDir, 'publisher.sqlite'), { readonly: true });
+      try {
+        expect(reader.prepare('SELECT COUNT(*) AS rows FROM requests').get()).toEqual({ rows: 0 });
+        expect(reader.prepare('SELECT query FROM events').all()).toEqual([{ query: 'page=x' }]);
+      } finally {
+        reader.close();
+      }
+    });
   });
 });

@@ -8,9 +8,9 @@ import { Behaviours } from './behaviours.ts';
 import { basePlaceholder, type Content, feedDocumentTemplate, loadContentFile } from './content.ts';
 import { registerControl } from './control.ts';
 import { endpointHandlers, endpointNames, feedEndpoint, logEndpoint, refuse } from './endpoints.ts';
-import { isCallbackName, jsonpBody, parseQuery, rawQuery } from './jsonp.ts';
+import { answerPrefix, isCallbackName, jsonpBody, maxCallbackLength, parseQuery, rawQuery } from './jsonp.ts';
 import { playerPage } from './player.ts';
-import { repoRoot, serverRoot } from './settings.ts';
+import { browserAddress, repoRoot, serverRoot } from './settings.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -18,8 +18,12 @@ export interface ServerOptions {
   appDir?: string;
   deviceAppDir?: string;
   contentFile?: string;
-  /** Enables the /__control API; never on unless asked for. */
+  /** Enables the /__control API, and the record of requests it shows; never on unless asked for. */
   testControl?: boolean;
+  /** Scheme, host and port of the player and thumbnail addresses; absent: the address the server listens on. */
+  publicBase?: string;
+  /** Given every statement the database runs, for tests that look at what a request costs. */
+  traceStatement?: (sql: string) => void;
   logger?: boolean;
 }
 
@@ -29,37 +33,43 @@ export interface ServerState {
   behaviours: Behaviours;
   contentFile: string;
   content: Content;
-  /** The feed document's JSON with the base placeholder, built on first request after a change. */
-  feedTemplate: string | undefined;
+  /** The feed document's JSON on the public base, built on first request after a change. */
+  feedDocument: string | undefined;
+  /** Where callers reach the server; a caller's `Host` header never enters an answer. */
+  publicBase: () => string;
+  recordRequests: boolean;
 }
 
-const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+/** No endpoint reads a body: a larger one is refused before it is read. */
+const bodyLimit = 16 * 1024;
 
-/** Scheme and host the caller used, so that published addresses work on any port. */
-function requestBase(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (host !== undefined && hostPattern.test(host)) return `${request.protocol}://${host}`;
-  const { localAddress = '127.0.0.1', localPort } = request.socket;
-  const address = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
-  return `${request.protocol}://${address}:${localPort ?? 80}`;
+function listeningBase(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') {
+    throw new Error('the server does not listen on a port: give it a publicBase');
+  }
+  return browserAddress(address.address, address.port);
 }
 
-function recordRequest(state: ServerState, endpoint: string, request: FastifyRequest) {
+function receivedRequest(state: ServerState, endpoint: string, request: FastifyRequest) {
   const query = rawQuery(request.raw.url ?? '');
-  const params = parseQuery(query);
-  const entry = { endpoint, query, params, at: new Date().toISOString() };
-  state.store.recordRequest(entry);
+  const entry = { endpoint, query, params: parseQuery(query), at: new Date().toISOString() };
+  if (state.recordRequests) state.store.recordRequest(entry);
   return entry;
 }
 
 function answerJsonp(state: ServerState, name: string, request: FastifyRequest, reply: FastifyReply) {
-  const { params } = recordRequest(state, name, request);
+  const { params } = receivedRequest(state, name, request);
   const callback = params.callback;
   if (!isCallbackName(callback)) {
     return reply
       .code(400)
       .type('text/plain; charset=utf-8')
-      .send('The callback parameter must be a JavaScript identifier or a dotted path of identifiers.');
+      .header('x-content-type-options', 'nosniff')
+      .send(
+        `The callback parameter must be one name of letters, digits and "_", not starting with a digit, ` +
+          `at most ${maxCallbackLength} characters.`,
+      );
   }
   const script = (body: string) =>
     reply
@@ -75,7 +85,7 @@ function answerJsonp(state: ServerState, name: string, request: FastifyRequest, 
       state.behaviours.hold(reply);
       return reply;
     case 'silent':
-      return script('/* this answer calls no function */\n');
+      return script(`${answerPrefix} // this answer calls no function\n`);
     case 'refuse':
       return script(jsonpBody(callback, JSON.stringify(refuse('refused'))));
     case 'normal':
@@ -83,9 +93,11 @@ function answerJsonp(state: ServerState, name: string, request: FastifyRequest, 
   }
 
   if (name === feedEndpoint) {
-    state.feedTemplate ??= feedDocumentTemplate(state.content);
-    const base = JSON.stringify(requestBase(request)).slice(1, -1);
-    return script(jsonpBody(callback, state.feedTemplate.replaceAll(basePlaceholder, base)));
+    state.feedDocument ??= feedDocumentTemplate(state.content).replaceAll(
+      basePlaceholder,
+      JSON.stringify(state.publicBase()).slice(1, -1),
+    );
+    return script(jsonpBody(callback, state.feedDocument));
   }
   const handler = endpointHandlers[name];
   if (handler === undefined) throw new Error(`no handler for ${name}`);
@@ -96,7 +108,7 @@ function answerJsonp(state: ServerState, name: string, request: FastifyRequest, 
 function answerLog(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   // The app may send the event with fetch in either CORS mode; both must get through.
   reply.header('access-control-allow-origin', '*').type('text/plain; charset=utf-8');
-  const entry = recordRequest(state, logEndpoint, request);
+  const entry = receivedRequest(state, logEndpoint, request);
   switch (state.behaviours.modeOf(logEndpoint)) {
     case 'fail':
       return reply.code(500).send('Internal Server Error');
@@ -117,17 +129,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const appDir = options.appDir ?? path.join(repoRoot, 'dist');
   const deviceAppDir = options.deviceAppDir ?? path.join(repoRoot, 'www');
   const contentFile = options.contentFile ?? path.join(serverRoot, 'content', 'posts.json');
+  // No implicit HEAD routes: a HEAD to an endpoint that changes data must not change it.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit, exposeHeadRoutes: false });
   const state: ServerState = {
-    store: new Store(options.dataDir ?? path.join(serverRoot, 'data')),
+    store: new Store(options.dataDir ?? path.join(serverRoot, 'data'), options.traceStatement),
     behaviours: new Behaviours(),
     contentFile,
     content: loadContentFile(contentFile),
-    feedTemplate: undefined,
+    feedDocument: undefined,
+    publicBase: () => options.publicBase ?? listeningBase(app),
+    recordRequests: options.testControl === true,
   };
   const blankPage = readFileSync(path.join(serverRoot, 'static', 'blank.html'), 'utf8');
 
-  // No implicit HEAD routes: a HEAD to an endpoint that changes data must not change it.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024, exposeHeadRoutes: false });
+  // Also for bodies that no route would parse (a GET's, an unknown type's): refused unread.
+  app.addHook('onRequest', async (request, reply) => {
+    if (Number(request.headers['content-length']) > request.routeOptions.bodyLimit) {
+      return reply.code(413).header('connection', 'close').type('text/plain; charset=utf-8').send('Request body too large.');
+    }
+  });
   app.addHook('preClose', async () => state.behaviours.releaseHeld());
   app.addHook('onClose', async () => state.store.close());
 

@@ -20,10 +20,23 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['https://content.example.org', 'https://content.example.org'],
+    ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080'],
+    ['HTTPS://Content.Example.org:443', 'https://content.example.org'],
+  ])('reads the public base %s as %s', (given, origin) => {
+    expect(readSettings({ PUBLISHER_PUBLIC_BASE: given }).publicBase).toBe(origin);
+  });
+
+  it.each([
     ['PUBLISHER_PORT', '80a'],
     ['PUBLISHER_PORT', '70000'],
     ['PUBLISHER_HOST', 'local host'],
     ['PUBLISHER_TEST_CONTROL', 'yes'],
+    ['PUBLISHER_PUBLIC_BASE', 'content.example.org'],
+    ['PUBLISHER_PUBLIC_BASE', 'ftp://content.example.org'],
+    ['PUBLISHER_PUBLIC_BASE', 'https://content.example.org/quilvane'],
+    ['PUBLISHER_PUBLIC_BASE', 'https://content.example.org/?a=1'],
+    ['PUBLISHER_PUBLIC_BASE', 'https://user@content.example.org'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

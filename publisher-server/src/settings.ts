@@ -13,6 +13,8 @@ export interface ServerSettings {
   appDir: string;
   deviceAppDir: string;
   testControl: boolean;
+  /** Scheme, host and port by which callers reach the server; absent: the address it listens on. */
+  publicBase?: string;
 }
 
 export class SettingsError extends Error {}
@@ -39,6 +41,8 @@ export function readSettings(env: Record<string, string | undefined>): ServerSet
     throw new SettingsError(`PUBLISHER_TEST_CONTROL must be 1 (enabled) or 0 (disabled), not "${control}"`);
   }
 
+  const publicBase = read('PUBLISHER_PUBLIC_BASE');
+
   // A given folder is taken relative to the working directory, a default one to the repository.
   const dir = (name: string, fallback: string) => {
     const given = read(name);
@@ -52,7 +56,25 @@ export function readSettings(env: Record<string, string | undefined>): ServerSet
     appDir: dir('PUBLISHER_APP_DIR', 'dist'),
     deviceAppDir: dir('PUBLISHER_DEVICE_APP_DIR', 'www'),
     testControl: control === '1',
+    ...(publicBase === undefined ? {} : { publicBase: parsePublicBase(publicBase) }),
   };
+}
+
+/** An http or https origin, written without a path: `https://content.example.org`. */
+function parsePublicBase(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = url !== undefined && url.username === '' && url.password === '' && url.pathname === '/' && !/[?#]/.test(text);
+  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || !bare) {
+    throw new SettingsError(
+      `PUBLISHER_PUBLIC_BASE must be an http or https address without a path, such as https://content.example.org, not "${text}"`,
+    );
+  }
+  return url.origin;
 }
 
 /** The address a browser on this machine uses; a wildcard bind is reached through the loopback. */

@@ -21,7 +21,9 @@ try {
   // Listen first: the build needs the real address, and a busy port should fail before a long build.
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
-  const base = browserAddress(settings.host, typeof address === 'object' && address !== null ? address.port : settings.port);
+  const base =
+    settings.publicBase ??
+    browserAddress(settings.host, typeof address === 'object' && address !== null ? address.port : settings.port);
   try {
     await buildApp({
       ...process.env,
