@@ -499,7 +499,9 @@ describe('without test control', () => {
     await withServer({}, async (address) => {
       expect((await fetch(`${address}/__control/reset`, { method: 'POST' })).status).toBe(404);
       expect(await (await fetch(`${address}/`)).text()).toContain('build the app first: npm run build');
-      expect(await (await fetch(`${address}/blank.html`)).text()).toContain('<title>Blank</title>');
+      const blank = await fetch(`${address}/blank.html`);
+      expect(blank.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await blank.text()).toContain('<title>Blank</title>');
     });
   });
 

@@ -65,7 +65,6 @@ function answerJsonp(state: ServerState, name: string, request: FastifyRequest, 
     return reply
       .code(400)
       .type('text/plain; charset=utf-8')
-      .header('x-content-type-options', 'nosniff')
       .send(
         `The callback parameter must be one name of letters, digits and "_", not starting with a digit, ` +
           `at most ${maxCallbackLength} characters.`,
@@ -75,7 +74,6 @@ function answerJsonp(state: ServerState, name: string, request: FastifyRequest, 
     reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff')
       .send(body);
 
   switch (state.behaviours.modeOf(name)) {
@@ -142,6 +140,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   const blankPage = readFileSync(path.join(serverRoot, 'static', 'blank.html'), 'utf8');
 
+  // Every answer is only what its type says: a JSONP answer or a text is never taken for another kind.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   // Also for bodies that no route would parse (a GET's, an unknown type's): refused unread.
   app.addHook('onRequest', async (request, reply) => {
     if (Number(request.headers['content-length']) > request.routeOptions.bodyLimit) {
