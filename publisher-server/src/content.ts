@@ -19,7 +19,7 @@ export type Content =
 
 export class ContentError extends Error {}
 
-/** Stands for the server's own scheme and host in published texts; replaced per request. */
+/** Stands for the server's public base address in published texts. */
 export const basePlaceholder = '{base}';
 
 export function localDateTime(date: Date): string {
