@@ -8,7 +8,8 @@ import { postListFor, samePostId } from '../server/feed-document';
 import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
-import { sanitizedFragment } from './markup';
+import { playerFrameId, sanitizedFragment, sanitizedPlayer } from './markup';
+import { watchPlayerFrame } from './player-frame';
 import { fetchPostVideoCommentDetails } from './votes';
 
 /** The viewer context of a video screen. */
@@ -108,15 +109,16 @@ function sanitizedPieces(markups: readonly (string | undefined)[]): (DocumentFra
     parser.innerHTML = markups[index]!;
     return `<span data-piece="${order}">${parser.innerHTML}</span>`;
   });
-  const wrappers = [...sanitizedFragment(wrapped.join('')).children];
+  const wrappers = Array.from(sanitizedFragment(wrapped.join('')).children);
   const intact =
     wrappers.length === pending.length &&
     wrappers.every((wrapper, order) => wrapper.getAttribute('data-piece') === String(order));
   if (!intact) return result;
+  const range = document.createRange();
   pending.forEach((index, order) => {
-    const piece = document.createDocumentFragment();
-    piece.append(...wrappers[order]!.childNodes);
-    result[index] = piece;
+    // Moved in one step: a piece may hold more nodes than a call takes arguments.
+    range.selectNodeContents(wrappers[order]!);
+    result[index] = range.extractContents();
   });
   return result;
 }
@@ -132,21 +134,17 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
   if (typeof postid === 'number' || typeof postid === 'string') viewer.postid = postid;
   const video = element('postVideo');
   if (!offline && video) {
-    const player = sanitizedFragment(field(item, 'content'));
-    const frame = player.querySelector('#quilvaneVideoFrame');
-    if (frame instanceof HTMLElement) {
+    const player = sanitizedPlayer(field(item, 'content'));
+    const frame = player.querySelector(`#${playerFrameId}`);
+    if (frame instanceof HTMLIFrameElement) {
       frame.hidden = true;
       // A lazy frame that is hidden would never load.
       frame.removeAttribute('loading');
-      frame.addEventListener(
-        'load',
-        () => {
-          const placeholder = element('loadingVideo');
-          if (placeholder) placeholder.hidden = true;
-          frame.hidden = false;
-        },
-        { once: true },
-      );
+      watchPlayerFrame(frame, () => {
+        const placeholder = element('loadingVideo');
+        if (placeholder) placeholder.hidden = true;
+        frame.hidden = false;
+      });
     }
     video.replaceChildren(player);
   }

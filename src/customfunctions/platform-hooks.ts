@@ -3,8 +3,7 @@
 import { localizedText } from '../app-localized-text';
 import type { LanguageName } from '../languages';
 import { platform } from '../platform';
-
-export const pauseVideoCommand = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' });
+import { forgetOwedPause, pauseMainVideo } from './player-frame';
 
 /** 1 exits the app; 2, or the dialog dismissed, leaves the screen as it is. */
 export function onConfirm(buttonIndex: number): void {
@@ -31,10 +30,11 @@ export function installExitConfirmation(screenLanguage: () => LanguageName | und
 
 /** Pauses the main video, when the screen holds one. */
 export function appPause(): void {
-  const frame = document.getElementById('quilvaneVideoFrame');
-  if (frame instanceof HTMLIFrameElement) frame.contentWindow?.postMessage(pauseVideoCommand, '*');
+  pauseMainVideo();
 }
 
+/** The return to the foreground is heard only to drop a pause still waiting for the player. */
 export function installPauseHandler(): void {
   platform.onPause(appPause);
+  platform.onResume(forgetOwedPause);
 }

@@ -18,6 +18,7 @@ export const platform: Platform = {
   exitApp: () => {},
   onBackButton: () => {},
   onPause: () => {},
+  onResume: () => {},
   openDatabase(name, onUnavailable) {
     let database = databases.get(name);
     if (!database) {

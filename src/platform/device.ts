@@ -43,6 +43,7 @@ export const platform: Platform = {
   exitApp: () => navigator.app?.exitApp(),
   onBackButton: (handler) => document.addEventListener('backbutton', handler, false),
   onPause: (handler) => document.addEventListener('pause', handler, false),
+  onResume: (handler) => document.addEventListener('resume', handler, false),
   openDatabase(name, onUnavailable) {
     let database = databases.get(name);
     if (!database) {

@@ -47,6 +47,8 @@ export interface Platform {
   exitApp(): void;
   onBackButton(handler: () => void): void;
   onPause(handler: () => void): void;
+  /** The app's return to the foreground. */
+  onResume(handler: () => void): void;
   /** Opens the app's database. `onUnavailable` runs if it has to fall back to memory. */
   openDatabase(name: string, onUnavailable: (reason: string) => void): EngineDatabase;
   startAttribution(appToken: string): void;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestPlatform } from '../../tests/unit/node-platform';
 import { query, runTransaction } from '../../tests/unit/sql';
 import { dbConnectivity, whenTransactionsSettled } from './db-connectivity';
@@ -58,6 +58,26 @@ describe('transactions', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(/^failed: .*UNIQUE/);
     expect(await query('SELECT * FROM t')).toEqual([]);
+  });
+
+  it('write a diagnostic line when a step or a success callback throws, undo its writes and go on with the next', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await runTransaction((tx) => tx.executeSql(createTable));
+    dbConnectivity().transaction((tx) => {
+      tx.executeSql('INSERT INTO t (s) VALUES (?)', ['undone'], () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      });
+    });
+    dbConnectivity().transaction(() => {
+      throw new TypeError('no such element');
+    });
+    await runTransaction((tx) => tx.executeSql('INSERT INTO t (s) VALUES (?)', ['next']));
+    expect(log.mock.calls).toEqual([
+      ['Error in a database callback : RangeError: Maximum call stack size exceeded'],
+      ['Error in a database callback : TypeError: no such element'],
+    ]);
+    expect(await query('SELECT s FROM t')).toEqual([{ s: 'next' }]);
+    log.mockRestore();
   });
 
   it('commit the writes of a step whose callbacks all succeed', async () => {

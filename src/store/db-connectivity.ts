@@ -39,13 +39,27 @@ export function setDatabaseUnavailableHandler(handler: (reason: string) => void)
   };
 }
 
+/**
+ * Runs a step of the caller's chain. The engine rolls the transaction back
+ * when a callback throws, as the phone plugin does, and reports it to no
+ * one the caller wrote: the error is written here, so none goes unseen.
+ */
+function reported(work: () => void): void {
+  try {
+    work();
+  } catch (cause) {
+    writeDiagnostic(`Error in a database callback : ${cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)}`);
+    throw cause;
+  }
+}
+
 function wrap(tx: Parameters<Parameters<EngineDatabase['transaction']>[0]>[0]): Transaction {
   const wrapped: Transaction = {
     executeSql(sql, values = [], success, failure) {
       tx.executeSql(
         sql,
         values,
-        success && ((_tx, result) => success(wrapped, result)),
+        success && ((_tx, result) => reported(() => success(wrapped, result))),
         (_tx, error) => {
           failure?.(wrapped, error);
           return true; // always roll back
@@ -64,7 +78,7 @@ export function dbConnectivity(): DatabaseHandle {
       tail = tail.then(
         () =>
           new Promise<void>((done) => {
-            database.transaction((tx) => step(wrap(tx)), () => done(), () => done());
+            database.transaction((tx) => reported(() => step(wrap(tx))), () => done(), () => done());
           }),
       );
     },

@@ -52,6 +52,7 @@ const bridge = {
   fireDeviceReady: () => document.dispatchEvent(new Event('deviceready')),
   pressBackButton: () => document.dispatchEvent(new Event('backbutton')),
   sendToBackground: () => document.dispatchEvent(new Event('pause')),
+  returnToForeground: () => document.dispatchEvent(new Event('resume')),
   /** Answers the open confirmation dialog: 1 or 2 for its buttons, 0 for dismissing it. */
   answerConfirm(buttonIndex: number) {
     const callback = pendingConfirm;

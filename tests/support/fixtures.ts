@@ -60,6 +60,7 @@ export interface Bridge {
   setConnectionType(type: string): Promise<void>;
   pressBackButton(): Promise<void>;
   sendToBackground(): Promise<void>;
+  returnToForeground(): Promise<void>;
   answerConfirm(buttonIndex: number): Promise<void>;
 }
 
@@ -78,6 +79,7 @@ function bridgeOf(page: Page): Bridge {
     setConnectionType: async (type) => void (await call('setConnectionType', type)),
     pressBackButton: async () => void (await call('pressBackButton')),
     sendToBackground: async () => void (await call('sendToBackground')),
+    returnToForeground: async () => void (await call('returnToForeground')),
     answerConfirm: async (index) => void (await call('answerConfirm', index)),
   };
 }

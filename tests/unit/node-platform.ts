@@ -40,6 +40,7 @@ export const platform: Platform = {
   exitApp: () => {},
   onBackButton: () => {},
   onPause: () => {},
+  onResume: () => {},
   openDatabase: () => ({ transaction: (step, failure, success) => database.transaction(step, failure, success) }),
   startAttribution: () => {},
   trackAttributionEvent: () => {},

@@ -70,8 +70,11 @@ function searchInQuilvane(): void {
 }
 
 function showResults(results: SearchResult[]): void {
-  const rows = results.length > 0 ? results.map(resultRow) : [noResultRow()];
-  moviesList.prepend(...rows);
+  // One fragment rather than a spread: a long answer holds more rows than a call takes arguments.
+  const rows = document.createDocumentFragment();
+  if (results.length > 0) for (const result of results) rows.append(resultRow(result));
+  else rows.append(noResultRow());
+  moviesList.prepend(rows);
   hideBusyIndicator();
 }
 

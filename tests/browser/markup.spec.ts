@@ -1,0 +1,99 @@
+// The sanitiser's rules, run in the browser the app runs in: the parser and
+// the style reader are Chromium's own.
+import type { Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+import path from 'node:path';
+import { expect, test } from '../support/fixtures';
+import { testOrigin } from '../support/test-server';
+
+const root = path.join(import.meta.dirname, '../..');
+
+/** The sanitiser built for a content server at `contentServerBase`, exposed as `window.markup`. */
+function sanitiserScript(contentServerBase: string): string {
+  return buildSync({
+    stdin: {
+      contents: "import * as markup from './src/customfunctions/markup'; Object.assign(window, { markup });",
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+    platform: 'browser',
+    target: 'es2020',
+    define: { __APP_SETTINGS__: JSON.stringify({ appStatus: 0, contentServerBase }) },
+  }).outputFiles[0]!.text;
+}
+
+type Kind = 'text' | 'player';
+
+/** What each markup becomes, written back as markup. */
+async function sanitised(page: Page, kind: Kind, markups: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    ([kind, markups]) => {
+      type Sanitiser = (markup: unknown) => DocumentFragment;
+      const { sanitizedFragment, sanitizedPlayer } = (window as unknown as { markup: Record<string, Sanitiser> }).markup;
+      const sanitise = kind === 'player' ? sanitizedPlayer! : sanitizedFragment!;
+      return markups.map((markup) => {
+        const holder = document.createElement('div');
+        holder.append(sanitise(markup));
+        return holder.innerHTML;
+      });
+    },
+    [kind, markups] as const,
+  );
+}
+
+async function openSanitiser(page: Page, contentServerBase: string): Promise<void> {
+  await page.goto('blank.html');
+  await page.addScriptTag({ content: sanitiserScript(contentServerBase) });
+}
+
+const sandbox = 'sandbox="allow-scripts allow-same-origin allow-presentation"';
+const player = `${testOrigin}/player/7`;
+
+// [case, kind, markup, what is left]
+const cases: [string, Kind, string, string][] = [
+  ['ids go from titles', 'text', '<b id="relatedVideosList">t</b><i id="upVoteCount">1</i>', '<b>t</b><i>1</i>'],
+  ['the player id goes from titles too', 'text', `<iframe id="quilvaneVideoFrame" src="${player}"></iframe>`, `<iframe src="${player}" ${sandbox}></iframe>`],
+  ['names and references to ids go', 'text', '<img src="https://img.test/a.png" name="cookie"><label for="menuButton">m</label><span aria-controls="sidePanel">s</span>', '<img src="https://img.test/a.png"><label>m</label><span>s</span>'],
+  ['classes go: they could only take the app\'s styles', 'text', '<span class="side-panel busy-overlay">x</span>', '<span>x</span>'],
+  ['the player keeps its id and title, with the sandbox added', 'player', `<iframe id="quilvaneVideoFrame" title="Still Water" src="${player}" width="100%" height="315" frameborder="0" allowfullscreen></iframe>`, `<iframe id="quilvaneVideoFrame" title="Still Water" src="${player}" width="100%" height="315" frameborder="0" allowfullscreen="" ${sandbox}></iframe>`],
+  ['in content only the frame keeps the id', 'player', '<div id="quilvaneVideoFrame"></div><p id="postTitle">p</p>', '<div></div><p>p</p>'],
+  ['a sandbox of the server\'s own is replaced', 'player', `<iframe src="${player}" sandbox="allow-top-navigation allow-popups allow-forms"></iframe>`, `<iframe src="${player}" ${sandbox}></iframe>`],
+  ['only the four player permissions are allowed', 'player', `<iframe src="${player}" allow="camera; microphone; geolocation; autoplay; fullscreen; encrypted-media; picture-in-picture 'src'"></iframe>`, `<iframe src="${player}" allow="autoplay; fullscreen; encrypted-media; picture-in-picture 'src'" ${sandbox}></iframe>`],
+  ['a frame asking only for other permissions keeps none', 'player', `<iframe src="${player}" allow="camera *; usb"></iframe>`, `<iframe src="${player}" ${sandbox}></iframe>`],
+  ['frames of the app\'s own pages go', 'player', ['new-videos.html?categoryslug=zadazize&appid=1', `${testOrigin}/index.html`, '/device/category-post.html', './', `${testOrigin}/NEW%2Dvideos.HTML`].map((src) => `<iframe src="${src}"></iframe>`).join(''), ''],
+  ['frames from plain http elsewhere, data and javascript go; https frames stay', 'player', '<iframe src="http://player.test/1"></iframe><iframe src="data:text/html,x"></iframe><iframe src="javascript:alert(1)"></iframe><iframe></iframe><iframe src="https://player.test/1"></iframe>', `<iframe src="https://player.test/1" ${sandbox}></iframe>`],
+  ['style elements go, with their text', 'text', '<style>body { display: none }</style>kept', 'kept'],
+  ['inline styles keep six properties and nothing that loads', 'text', '<span style="position: fixed; inset: 0; z-index: 9; color: red; background: url(https://img.test/a.png) blue; font-weight: bold; font-style: italic; text-decoration: underline; text-align: center; display: block">x</span>', '<span style="color: red; background-color: blue; font-weight: bold; font-style: italic; text-decoration: underline; text-align: center">x</span>'],
+  ['a style with no kept property goes', 'text', '<span style="position: fixed; width: 100vw; background-image: url(https://img.test/a.png)">x</span>', '<span>x</span>'],
+  ['forms and their controls go, their text stays', 'text', '<form action="https://away.test/"><input name="q" value="v"><button formaction="https://away.test/">Go</button><select><option>o</option></select><textarea>t</textarea></form>', 'Goot'],
+  ['links show as their text', 'text', '<a href="https://away.test/" target="_blank">away</a> <map><area href="https://away.test/" shape="rect" coords="0,0,9,9"></map>', 'away <map></map>'],
+  ['images load only from the content server and https', 'text', `<img src="${testOrigin}/media/thumbnails/101.jpg"><img src="https://img.test/a.png"><img src="http://img.test/a.png"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="><img>`, `<img src="${testOrigin}/media/thumbnails/101.jpg"><img src="https://img.test/a.png">`],
+  ['tracking pixels go', 'text', '<img src="https://t.test/p.gif" width="1" height="1"><img src="https://t.test/p.gif" width="0"><img src="https://t.test/p.gif" height="1px"><img src="https://t.test/a.png" width="10" height="12">', '<img src="https://t.test/a.png" width="10" height="12">'],
+  ['other addresses follow the same rule', 'text', '<table background="http://t.test/b.png"><tbody><tr><td>c</td></tr></tbody></table><video poster="http://t.test/p.png"></video>', '<table><tbody><tr><td>c</td></tr></tbody></table><video></video>'],
+  ['script still never runs', 'text', '<img src="https://t.test/a.png" onerror="alert(1)"><script>alert(1)</script>', '<img src="https://t.test/a.png">'],
+];
+
+test.describe('the sanitiser, development mode (the content server serves the app too)', () => {
+  test('each rule', async ({ page }) => {
+    await openSanitiser(page, testOrigin);
+    for (const kind of ['text', 'player'] as const) {
+      const ofKind = cases.filter((c) => c[1] === kind);
+      expect(await sanitised(page, kind, ofKind.map((c) => c[2])), kind).toEqual(ofKind.map((c) => c[3]));
+    }
+  });
+});
+
+test.describe('the sanitiser, device mode (the content server is elsewhere)', () => {
+  test('no frame of the app\'s own origin, only the content server and https', async ({ page }) => {
+    await openSanitiser(page, 'https://content.test');
+    const frames = [`${testOrigin}/player/7`, 'https://content.test/player/7', 'http://content.test/player/7'];
+    expect(await sanitised(page, 'player', frames.map((src) => `<iframe src="${src}"></iframe>`))).toEqual([
+      '',
+      `<iframe src="https://content.test/player/7" ${sandbox}></iframe>`,
+      '',
+    ]);
+  });
+});
