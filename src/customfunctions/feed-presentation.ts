@@ -8,8 +8,8 @@ import { postListFor, samePostId } from '../server/feed-document';
 import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
-import { playerFrameId, sanitizedFragment, sanitizedPlayer } from './markup';
-import { watchPlayerFrame } from './player-frame';
+import { sanitizedFragment, sanitizedPlayer } from './markup';
+import { playerFrameId, watchPlayerFrame } from './player-frame';
 import { fetchPostVideoCommentDetails } from './votes';
 
 /** The viewer context of a video screen. */

@@ -6,9 +6,7 @@
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { screenNames } from '../screen-names';
 import { settings } from '../settings';
-
-/** The id of the main video's frame: the one id server markup may carry, and only in a post's content. */
-export const playerFrameId = 'quilvaneVideoFrame';
+import { playerFrameId } from './player-frame';
 
 export const playerFrameSandbox = 'allow-scripts allow-same-origin allow-presentation';
 const frameFeatures = new Set(['autoplay', 'fullscreen', 'encrypted-media', 'picture-in-picture']);
@@ -87,12 +85,23 @@ function isAppPage(address: URL): boolean {
   return last === '' || appPageNames.has(last);
 }
 
+const propertyName = (declaration: string) => declaration.slice(0, declaration.indexOf(':')).trim().toLowerCase();
+
 let scratch: HTMLElement | undefined;
 
-/** The declarations of the kept properties, as the browser reads them; none that loads anything. */
-export function keptStyle(declarations: string): string {
+/**
+ * The declarations of the kept properties, as the browser reads them, and
+ * none that loads anything. A shorthand such as `background` is another
+ * property, and goes whole. The split at every semicolon may cut a quoted
+ * text apart, but only what the browser reads as one of the kept
+ * properties is written back.
+ */
+export function keptStyle(style: string): string {
+  const named = style.split(';').filter((declaration) =>
+    (keptStyleProperties as readonly string[]).includes(propertyName(declaration)),
+  );
   const parser = (scratch ??= document.createElement('span'));
-  parser.style.cssText = declarations;
+  parser.style.cssText = named.join(';');
   const kept = keptStyleProperties.flatMap((property) => {
     const value = parser.style.getPropertyValue(property);
     return value === '' || /url\s*\(|\\/i.test(value) ? [] : [`${property}: ${value}`];

@@ -1,7 +1,8 @@
 // The main video's frame: hidden until it has loaded, and paused when the app
 // goes to the background. A player that has not loaded yet cannot hear the
 // pause command, so a pause that comes before is kept for its load.
-import { playerFrameId } from './markup';
+/** The id of the main video's frame: the one id server markup may carry, and only in a post's content. */
+export const playerFrameId = 'quilvaneVideoFrame';
 
 export const pauseVideoCommand = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' });
 
