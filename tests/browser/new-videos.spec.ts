@@ -210,7 +210,9 @@ test.describe('new videos screen, development mode', () => {
         .length,
     }));
     expect(unsafe).toEqual({ scripts: 0, handlers: [], scriptLinks: 0 });
-    await cards(page).locator('a').click();
+    // A link in a title is shown as its text: a tap opens the card's video.
+    await expect(cards(page).locator('a')).toHaveCount(0);
+    await cards(page).getByText('link').click();
     await expect(page).toHaveURL(/postid=302/);
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
     expect(dialogs).toEqual([]);
