@@ -8,7 +8,7 @@ import { screenNames } from '../screen-names';
 import { settings } from '../settings';
 import { playerFrameId } from './player-frame';
 
-export const playerFrameSandbox = 'allow-scripts allow-same-origin allow-presentation';
+const playerFrameSandbox = 'allow-scripts allow-same-origin allow-presentation';
 const frameFeatures = new Set(['autoplay', 'fullscreen', 'encrypted-media', 'picture-in-picture']);
 const keptStyleProperties = [
   'color',
@@ -96,7 +96,7 @@ let scratch: HTMLElement | undefined;
  * text apart, but only what the browser reads as one of the kept
  * properties is written back.
  */
-export function keptStyle(style: string): string {
+function keptStyle(style: string): string {
   const named = style.split(';').filter((declaration) =>
     (keptStyleProperties as readonly string[]).includes(propertyName(declaration)),
   );
@@ -111,7 +111,7 @@ export function keptStyle(style: string): string {
 }
 
 /** The `allow` directives of the features a player needs; every other permission is dropped. */
-export function keptFramePermissions(allow: string): string {
+function keptFramePermissions(allow: string): string {
   return allow
     .split(';')
     .map((directive) => directive.trim())
@@ -122,7 +122,7 @@ export function keptFramePermissions(allow: string): string {
 /** A width or height of 0 or 1 marks a tracking pixel. */
 function isPixelSize(value: string | null): boolean {
   if (value === null) return false;
-  const size = /^\s*(\d+(?:\.\d*)?)/.exec(value);
+  const size = /^\s*(\d+(?:\.\d*)?)(?![\d.%])/.exec(value);
   return size !== null && Number(size[1]) <= 1;
 }
 
@@ -155,6 +155,7 @@ function settleElement(node: Element): void {
   }
 }
 
+// Each made on first use: unit tests load this module where there is no window.
 function purifier(playerFrameIdKept: boolean) {
   let instance: ReturnType<typeof DOMPurify> | undefined;
   return (markup: unknown): DocumentFragment => {
