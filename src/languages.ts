@@ -1,14 +1,15 @@
 // The eight interface languages. The access name is the key everywhere:
-// catalogue, feed document and database.
+// catalogue, feed document and database; the tag is what a page declares
+// (`<html lang>`), so screen readers and fonts pick the right script.
 export const languages = [
-  { id: 1, accessName: 'english' },
-  { id: 2, accessName: 'hindi' },
-  { id: 3, accessName: 'bengali' },
-  { id: 4, accessName: 'kannada' },
-  { id: 5, accessName: 'telugu' },
-  { id: 6, accessName: 'malayalam' },
-  { id: 7, accessName: 'tamil' },
-  { id: 8, accessName: 'marathi' },
+  { id: 1, accessName: 'english', tag: 'en' },
+  { id: 2, accessName: 'hindi', tag: 'hi' },
+  { id: 3, accessName: 'bengali', tag: 'bn' },
+  { id: 4, accessName: 'kannada', tag: 'kn' },
+  { id: 5, accessName: 'telugu', tag: 'te' },
+  { id: 6, accessName: 'malayalam', tag: 'ml' },
+  { id: 7, accessName: 'tamil', tag: 'ta' },
+  { id: 8, accessName: 'marathi', tag: 'mr' },
 ] as const;
 
 export type LanguageName = (typeof languages)[number]['accessName'];
@@ -17,4 +18,8 @@ export const languageNames: readonly LanguageName[] = languages.map((l) => l.acc
 
 export function isLanguageName(value: unknown): value is LanguageName {
   return typeof value === 'string' && (languageNames as readonly string[]).includes(value);
+}
+
+export function languageTag(language: LanguageName): string {
+  return languages.find((l) => l.accessName === language)?.tag ?? 'en';
 }

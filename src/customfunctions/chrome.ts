@@ -1,7 +1,7 @@
 // The common chrome of every screen but the start screen: the heading, the
 // side menu and its panel, and the header's controls.
 import { menuEntries, menuText, type appLocalizedText } from '../app-localized-text';
-import type { LanguageName } from '../languages';
+import { languageTag, type LanguageName } from '../languages';
 import { openScreen } from './navigation';
 
 export function setText(id: string, text: string): void {
@@ -13,8 +13,13 @@ export function setPageHeading(text: string): void {
   setText('pageHeading', text);
 }
 
-/** Builds the six side-menu entries in the given language. */
+/**
+ * Builds the six side-menu entries in the given language. Every screen with
+ * the chrome builds it once it knows its language, so the page declares that
+ * language here too.
+ */
 export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguage: LanguageName): void {
+  document.documentElement.lang = languageTag(defaultLanguage);
   const list = document.getElementById('appMenuList');
   if (!list) return;
   const items = menuEntries.map(({ key, screen }) => {
@@ -45,11 +50,41 @@ function sidePanel() {
   return { panel, backdrop, menuButton };
 }
 
+const overPanel = new Set(['sidePanel', 'sidePanelBackdrop', 'busyIndicator']);
+
+/** What lies behind the open panel: out of reach of Tab and screen readers. */
+function behindPanel(): Element[] {
+  return [...document.body.children].filter((child) => !overPanel.has(child.id));
+}
+
+function panelControls(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])')];
+}
+
+/** Tab and Shift+Tab go round the open panel's controls. */
+function keepFocusInPanel(event: KeyboardEvent): void {
+  const { panel } = sidePanel();
+  if (event.key !== 'Tab' || !panel || panel.hidden) return;
+  const controls = panelControls(panel);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const inside = panel.contains(document.activeElement);
+  if (event.shiftKey && (!inside || document.activeElement === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || document.activeElement === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function openSideMenu(): void {
   const { panel, backdrop, menuButton } = sidePanel();
   if (!panel || !backdrop) return;
   panel.hidden = false;
   backdrop.hidden = false;
+  for (const element of behindPanel()) element.setAttribute('inert', '');
   // Next frame, so the slide-in transition runs from the closed position.
   requestAnimationFrame(() => document.body.classList.add('side-panel-open'));
   menuButton?.setAttribute('aria-expanded', 'true');
@@ -62,6 +97,7 @@ export function closeSideMenu(): void {
   document.body.classList.remove('side-panel-open');
   panel.hidden = true;
   backdrop.hidden = true;
+  for (const element of behindPanel()) element.removeAttribute('inert');
   menuButton?.setAttribute('aria-expanded', 'false');
   menuButton?.focus();
 }
@@ -73,6 +109,7 @@ export function installChrome(): void {
   document.getElementById('sidePanelBackdrop')?.addEventListener('click', closeSideMenu);
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeSideMenu();
+    keepFocusInPanel(event);
   });
   document.getElementById('searchButton')?.addEventListener('click', () => openScreen('search'));
 }

@@ -150,6 +150,10 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
   }
   const title = element('postTitle');
   if (title) fillMarkup(title, markupOf(field(item, 'title')));
+  // The player frame is named by the post it plays (an untitled post keeps the frame's own).
+  const frame = video?.querySelector('#quilvaneVideoFrame');
+  const name = title?.textContent?.trim();
+  if (frame && name) frame.setAttribute('title', name);
   showContentArea();
   const related = element('relatedVideos');
   if (related) related.textContent = localizedText('relatedvideos', viewer.defaultlanguage);
