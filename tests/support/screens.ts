@@ -21,11 +21,17 @@ export const viewports = [
 ] as const;
 
 /**
- * One page for a run over every screen: a first start, with the language
- * chosen on the language screen. Modal alerts are accepted.
+ * One page for a run over every screen: a first start (with the stand-in's
+ * content, or the content given), with the language chosen on the language
+ * screen. Modal alerts are accepted.
  */
-export async function startedPage(browser: Browser, language: LanguageName): Promise<{ context: BrowserContext; page: Page }> {
+export async function startedPage(
+  browser: Browser,
+  language: LanguageName,
+  content?: unknown,
+): Promise<{ context: BrowserContext; page: Page }> {
   await server.reset();
+  if (content !== undefined) await server.content(content);
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   let alerts = 0;
