@@ -1,5 +1,5 @@
 import { localizedText, menuEntries, menuText } from '../../src/app-localized-text';
-import type { LanguageName } from '../../src/languages';
+import { languages, type LanguageName } from '../../src/languages';
 import { expect, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 
@@ -181,3 +181,59 @@ test('development mode makes no attribution call and no push subscription', asyn
     expect(await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)).toEqual([]);
   }
 });
+
+test('every page declares the screen language, and follows a change of it', async ({ page, dialogs }) => {
+  await firstStart(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // English is current at the first start: it is chosen last, back from Marathi.
+  for (const { accessName, tag } of [...languages.slice(1), languages[0]]) {
+    await page.goto('set-language.html');
+    await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
+    const alerts = dialogs.length;
+    await chooseLanguage(page, accessName);
+    await expect.poll(() => dialogs.length).toBe(alerts + 1);
+    await page.goto('aboutus.html');
+    await expect(page.locator('html')).toHaveAttribute('lang', tag);
+  }
+});
+
+test('the open side panel keeps Tab and Shift+Tab among its controls; what lies behind is inert', async ({ page }) => {
+  await firstStart(page);
+  await page.goto('home.html');
+  await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
+  await page.locator('#menuButton').click();
+  const close = page.locator('#closeMenuButton');
+  await expect(close).toBeFocused();
+  const focusInPanel = () => page.evaluate(() => document.getElementById('sidePanel')!.contains(document.activeElement));
+  // The close control and six entries: seven presses come round to the close control.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 1; press <= 7; press += 1) {
+      await page.keyboard.press(key);
+      expect(await focusInPanel(), `${key} ${press}`).toBe(true);
+    }
+    await expect(close).toBeFocused();
+  }
+  for (const behind of ['.app-header', '#appContent', '.app-footer']) await expect(page.locator(behind)).toHaveAttribute('inert');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#menuButton')).toBeFocused();
+  await expect(page.locator('.app-header')).not.toHaveAttribute('inert');
+});
+
+for (const [reducedMotion, slides] of [
+  ['no-preference', true],
+  ['reduce', false],
+] as const) {
+  test(`with reduced motion ${reducedMotion}, the side panel ${slides ? 'slides in' : 'appears in place'}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion });
+    await firstStart(page);
+    await page.locator('#menuButton').click();
+    await expect(page.locator('#sidePanel')).toBeVisible();
+    const moving = await page.locator('#sidePanel').evaluate(
+      (panel) =>
+        new Promise<number>((settled) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => settled(panel.getAnimations().length))),
+        ),
+    );
+    expect(moving > 0).toBe(slides);
+  });
+}

@@ -61,6 +61,7 @@ test.describe('new videos screen, development mode', () => {
     await expect(cards(page).first().locator('.related-description')).toHaveText('About video 202');
     // The frame shows, and the placeholder goes, once the player page has loaded.
     await expect(page.locator('#quilvaneVideoFrame')).toBeVisible();
+    await expect(page.locator('#quilvaneVideoFrame')).toHaveAttribute('title', 'Video 201');
     await expect(page.locator('#loadingVideo')).toBeHidden();
     await expect.poll(statisticsRequests).toEqual([{ categoryslug: 'zadazize', postid: '201', email: '', lang: 'english' }]);
 
