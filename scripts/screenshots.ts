@@ -1,5 +1,6 @@
-// Screenshots of the main screens at phone width, from the real development
-// build against the stand-in server, for the README. Run: npm run screenshots
+// Screenshots of the main screens at phone width, in the light and the dark
+// scheme, from the real development build against the stand-in server, for
+// the README. Run: npm run screenshots
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,27 +28,33 @@ const page = await browser.newPage({ viewport: { width: 360, height: 740 }, devi
 page.on('dialog', (dialog) => void dialog.accept());
 mkdirSync(outDir, { recursive: true });
 
-async function shoot(name: string, address: string, prepare?: (page: Page) => Promise<void>): Promise<void> {
+type Scheme = 'light' | 'dark';
+
+/** The light pictures are named after the screen; the dark ones carry "-dark". */
+async function shoot(scheme: Scheme, name: string, address: string, prepare?: (page: Page) => Promise<void>): Promise<void> {
   await page.goto(`${origin}/${address}`);
   await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
   await page.waitForLoadState('networkidle');
   await prepare?.(page);
-  await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+  await page.screenshot({ path: path.join(outDir, `${name}${scheme === 'dark' ? '-dark' : ''}.png`) });
 }
 
 try {
   await page.goto(`${origin}/index.html`);
   await page.waitForURL(/set-language/);
-  await shoot('set-language', 'set-language.html');
-  await shoot('new-videos', 'new-videos.html?categoryslug=zadazize&appid=1');
-  await shoot('home', 'home.html');
-  await shoot('category-post', 'category-post.html?categoryslug=meditation&appid=1&title=Meditation');
-  await shoot('side-menu', 'home.html', async (p) => {
-    await p.locator('#menuButton').click();
-    await p.waitForTimeout(400); // let the panel finish sliding in
-  });
-  await shoot('signup', 'signup.html');
-  await shoot('feedback', 'feedback.html');
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await shoot(scheme, 'set-language', 'set-language.html');
+    await shoot(scheme, 'new-videos', 'new-videos.html?categoryslug=zadazize&appid=1');
+    await shoot(scheme, 'home', 'home.html');
+    await shoot(scheme, 'category-post', 'category-post.html?categoryslug=meditation&appid=1&title=Meditation');
+    await shoot(scheme, 'side-menu', 'home.html', async (p) => {
+      await p.locator('#menuButton').click();
+      await p.waitForTimeout(400); // let the panel finish sliding in
+    });
+    await shoot(scheme, 'signup', 'signup.html');
+    await shoot(scheme, 'feedback', 'feedback.html');
+  }
   console.log(`Screenshots written to ${path.relative(root, outDir)}/`);
 } finally {
   await browser.close();
