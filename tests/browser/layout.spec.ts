@@ -1,6 +1,7 @@
-// What every hand and every eye needs of each screen's layout: controls of
-// at least 48 x 48 CSS px, and at 200 % zoom a small fixed chrome and a post
-// title that breaks only between words.
+// What every hand and every eye needs of each screen's layout: text that
+// grows with the system's text size, controls of at least 48 x 48 CSS px, and
+// at 200 % zoom a small fixed chrome and a post title that breaks only
+// between words.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { everyScreen, openSettled, startedPage, viewports } from '../support/screens';
@@ -42,6 +43,22 @@ function smallControls(page: Page): Promise<string[]> {
   );
 }
 
+/** Elements whose text does not grow with the root font size (the system text size): sizes in rem do. */
+function fixedSizeText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    const elements = [...document.body.querySelectorAll<HTMLElement>('*')].filter((el) => el.textContent?.trim());
+    const sizes = () => elements.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    const normal = sizes();
+    root.style.fontSize = '200%';
+    const large = sizes();
+    root.style.fontSize = '';
+    return elements.flatMap((el, i) =>
+      Math.abs(large[i]! - 2 * normal[i]!) > 0.5 ? [`${el.id || el.className || el.tagName.toLowerCase()}: ${normal[i]}px`] : [],
+    );
+  });
+}
+
 /** The share of the viewport's height that the fixed header, action bar and footer cover. */
 function fixedChromeShare(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -81,8 +98,9 @@ test.describe('layout of every screen', () => {
   });
 
   for (const screen of everyScreen) {
-    test(`${screen.name}: every control is at least 48 x 48; at 200 % zoom the fixed chrome takes at most 40 %`, async () => {
+    test(`${screen.name}: text sizes follow the system's; every control is at least 48 x 48; at 200 % zoom the fixed chrome takes at most 40 %`, async () => {
       await openSettled(page, screen);
+      expect(await fixedSizeText(page)).toEqual([]);
       for (const viewport of viewports) {
         await page.setViewportSize(viewport);
         expect(await smallControls(page), viewport.name).toEqual([]);
