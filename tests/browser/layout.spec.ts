@@ -2,7 +2,7 @@
 // grows with the system's text size, controls of at least 48 x 48 CSS px, and
 // at 200 % zoom a small fixed chrome and a post title that breaks only
 // between words.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { everyScreen, openSettled, startedPage, viewports } from '../support/screens';
 
@@ -69,9 +69,9 @@ function fixedChromeShare(page: Page): Promise<number> {
   });
 }
 
-/** Words of the post title that lie on more than one line, and whether the title overflows its box. */
-function titleBreaks(page: Page): Promise<{ brokenWords: string[]; overflows: boolean }> {
-  return page.locator('#postTitle').evaluate((title) => {
+/** Words of a title that lie on more than one line, and whether the title overflows its box. */
+function titleBreaks(title: Locator): Promise<{ brokenWords: string[]; overflows: boolean }> {
+  return title.evaluate((title) => {
     const brokenWords: string[] = [];
     const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -116,11 +116,12 @@ test.describe('layout of every screen', () => {
   }
 
   for (const screen of everyScreen.filter(({ name }) => name === 'new-videos' || name === 'category-post')) {
-    test(`${screen.name} at 200 % zoom: the post title breaks only between words`, async () => {
+    test(`${screen.name} at 200 % zoom: the post and card titles break only between words`, async () => {
       await openSettled(page, screen);
       await page.setViewportSize(viewports[1]);
       await expect(page.locator('#postTitle')).toHaveText(mainTitle);
-      expect(await titleBreaks(page)).toEqual({ brokenWords: [], overflows: false });
+      expect(await titleBreaks(page.locator('#postTitle'))).toEqual({ brokenWords: [], overflows: false });
+      expect(await titleBreaks(page.locator('.related-title').first())).toEqual({ brokenWords: [], overflows: false });
       // The share and vote row has moved under the title.
       const title = await page.locator('#postTitle').boundingBox();
       const actions = await page.locator('.post-actions').boundingBox();
