@@ -11,6 +11,7 @@ import {
   updateUserLanguage,
   type RequestCallbacks,
 } from './content-server';
+import { requestTimeoutMs } from './transport';
 import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../tests/unit/jsonp-test-host';
 
 const tricky = 'a & b = c + d\ne ü';
@@ -140,6 +141,18 @@ describe('endpoint addresses and parameters', () => {
     expect(host.scripts[0]!.async).toBe(true);
   });
 
+  it.each(cases)('%s: without an answer in 30 s, the failure step', async (endpoint, send) => {
+    vi.useFakeTimers();
+    reply = 'hang';
+    const steps = { success: vi.fn(), failure: vi.fn() };
+    send(steps);
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(steps.failure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps.failure).toHaveBeenCalledWith(`${endpoint}: no answer in time`);
+    expect(steps.success).not.toHaveBeenCalled();
+  });
+
   it('encodes values as form data: a blank as "+", reserved characters escaped, UTF-8', () => {
     submitUserFeedback({ mobile: '1', email: '', comment: tricky, helpful: 0 }, ignore);
     expect(host.scripts[0]!.src).toContain('&comment=a+%26+b+%3D+c+%2B+d%0Ae+%C3%BC&');
@@ -171,24 +184,12 @@ describe('transport outcomes', () => {
     expect(first).not.toBe(second);
   });
 
-  it('without a time-out a hanging request calls neither step', async () => {
+  it('a request without an answer in 30 s fails once; a late answer is ignored and cleans up', async () => {
     vi.useFakeTimers();
     reply = 'hang';
     const steps = { success: vi.fn(), failure: vi.fn() };
     requestAppData(steps);
-    await vi.advanceTimersByTimeAsync(10 * 60_000);
-    expect(steps.success).not.toHaveBeenCalled();
-    expect(steps.failure).not.toHaveBeenCalled();
-  });
-
-  it('with a time-out a hanging request fails once; a late answer is ignored and cleans up', async () => {
-    vi.useFakeTimers();
-    reply = 'hang';
-    const steps = { success: vi.fn(), failure: vi.fn() };
-    requestAppData(steps, { timeoutMs: 30_000 });
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(steps.failure).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
     expect(steps.failure).toHaveBeenCalledWith('return-app-data: no answer in time');
     host.answerLate(host.scripts[0]!, { creationdate: 'late' });
     expect(steps.success).not.toHaveBeenCalled();

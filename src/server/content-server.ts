@@ -1,14 +1,14 @@
 // One function per content-server endpoint, so no caller can get the order
 // or a name of the parameters wrong. Answers arrive unchecked (`unknown`):
 // each caller checks the shape it relies on.
-import { jsonpRequest, type RequestCallbacks, type RequestOptions } from './transport';
+import { jsonpRequest, type RequestCallbacks } from './transport';
 
 export type { RequestCallbacks };
 
 type Answer = RequestCallbacks<unknown>;
 
-export function requestAppData(callbacks: Answer, options?: RequestOptions): void {
-  jsonpRequest('return-app-data', [], callbacks, options);
+export function requestAppData(callbacks: Answer): void {
+  jsonpRequest('return-app-data', [], callbacks);
 }
 
 export function requestPostComments(

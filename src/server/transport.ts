@@ -1,6 +1,8 @@
 // The JSONP transport: a script element whose answer calls a global named
 // for this request alone. Every outcome removes the element and the global
 // (after a time-out, once the late answer has loaded or failed).
+// Every request is bounded: an answer that never comes must not leave a
+// screen waiting, with its busy indicator shown, for good.
 import { contentEndpointUrl, type ContentEndpoint } from '../app-urls';
 import { formEncodedQuery, type QueryParameters } from './form-encoding';
 
@@ -9,10 +11,8 @@ export interface RequestCallbacks<T> {
   failure(reason: string): void;
 }
 
-export interface RequestOptions {
-  /** Fail after this many milliseconds without an answer; no limit when absent. */
-  timeoutMs?: number;
-}
+/** A request without an answer after this long takes its failure step. */
+export const requestTimeoutMs = 30_000;
 
 let sequence = 0;
 
@@ -22,7 +22,6 @@ export function jsonpRequest<T>(
   endpoint: ContentEndpoint,
   parameters: QueryParameters,
   callbacks: RequestCallbacks<T>,
-  options: RequestOptions = {},
 ): void {
   sequence += 1;
   const callbackName = `quilvaneJsonp${Date.now().toString(36)}_${sequence}`;
@@ -30,7 +29,6 @@ export function jsonpRequest<T>(
   const script = document.createElement('script');
   const scope = window as unknown as JsonpGlobal;
   let settled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
 
   const cleanUp = () => {
     delete scope[callbackName];
@@ -39,9 +37,11 @@ export function jsonpRequest<T>(
   const settle = (outcome: () => void) => {
     if (settled) return;
     settled = true;
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
     outcome();
   };
+  // A late answer still finds its global, calls nothing, and cleans up then.
+  const timer = setTimeout(() => settle(() => callbacks.failure(`${endpoint}: no answer in time`)), requestTimeoutMs);
 
   scope[callbackName] = (answer) => {
     cleanUp();
@@ -56,10 +56,6 @@ export function jsonpRequest<T>(
     cleanUp();
     settle(() => callbacks.failure(`${endpoint}: the answer did not call back`));
   };
-  if (options.timeoutMs !== undefined) {
-    // A late answer still finds its global, calls nothing, and cleans up then.
-    timer = setTimeout(() => settle(() => callbacks.failure(`${endpoint}: no answer in time`)), options.timeoutMs);
-  }
   script.async = true;
   script.src = `${contentEndpointUrl(endpoint)}?${query}`;
   document.head.append(script);

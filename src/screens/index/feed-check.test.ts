@@ -4,7 +4,8 @@ import { query, runTransaction } from '../../../tests/unit/sql';
 import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../../tests/unit/jsonp-test-host';
 import { whenTransactionsSettled } from '../../store/db-connectivity';
 import { queueSchemaStatements } from '../../store/schema';
-import { compareAppJsonDate, feedCheckDecision, feedRequestTimeoutMs } from './feed-check';
+import { requestTimeoutMs } from '../../server/transport';
+import { compareAppJsonDate, feedCheckDecision } from './feed-check';
 
 const now = new Date(2016, 10, 28, 13, 0, 0);
 const minute = 60 * 1000;
@@ -148,13 +149,13 @@ describe('compareAppJsonDate', () => {
     expect(host.scripts).toHaveLength(2);
   });
 
-  it(`a fetch without an answer in ${feedRequestTimeoutMs / 1000} s takes the failure path`, async () => {
+  it(`a fetch without an answer in ${requestTimeoutMs / 1000} s takes the failure path`, async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(now);
     reply = 'hang';
     const outcome = check();
     await vi.waitFor(() => expect(host.scripts).toHaveLength(1), { interval: 1 });
-    await vi.advanceTimersByTimeAsync(feedRequestTimeoutMs);
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
     vi.useRealTimers();
     expect(await outcome).toBe('routed');
     expect(recorded.notices).toEqual([failureNotice]);

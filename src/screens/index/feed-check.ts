@@ -15,9 +15,6 @@ export interface FeedCheckSteps {
   storageFailed(): void;
 }
 
-/** The start screen never waits longer than this for the feed document. */
-export const feedRequestTimeoutMs = 30_000;
-
 export type FeedCheckDecision = 'first fetch' | 'refresh' | 'keep';
 
 /** What to do with the cached row (undefined: none). An unreadable date is never stale. */
@@ -65,8 +62,7 @@ function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, fail
     steps.route();
     return;
   }
-  requestAppData(
-    {
+  requestAppData({
       success(answer) {
         // An empty or malformed answer stores nothing and goes on as a failed request would.
         const document = asFeedDocument(answer);
@@ -77,9 +73,7 @@ function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, fail
         dbConnectivity().transaction((tx) => store(tx, document, () => steps.route(), storageFailed(steps, failureLine)));
       },
       failure: (reason) => requestFailed(steps, reason),
-    },
-    { timeoutMs: feedRequestTimeoutMs },
-  );
+  });
 }
 
 function requestFailed(steps: FeedCheckSteps, reason: string): void {

@@ -1,0 +1,172 @@
+// A content-server request that never answers: after 30 s the request takes
+// its own failure path, so no screen stays behind its busy indicator. The
+// page's clock is Playwright's, moved on past the time-out.
+import type { Page, Route } from '@playwright/test';
+import { localizedText } from '../../src/app-localized-text';
+import { expect, server, test } from '../support/fixtures';
+import { queryStored } from '../support/store';
+
+const posts = [601, 602].map((postid) => ({ postid, slug: 'meditation', title: `Video ${postid}`, description: '' }));
+const beyondTimeOut = '00:31';
+
+async function firstStart(page: Page): Promise<void> {
+  await server.content({ freshdose: { english: posts } });
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/\/set-language\.html$/);
+}
+
+async function withAccount(page: Page): Promise<void> {
+  await firstStart(page);
+  await page.goto('signup.html');
+  await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('createaccount', 'english'));
+  await page.locator('#fullname').fill('Asha');
+  await page.locator('#mobilenumber').fill('0123456789');
+  await page.locator('#btnCreateAccount').click();
+  await expect(page).toHaveURL(/\/home\.html$/);
+}
+
+const pendingScripts = (page: Page, endpoint: string) =>
+  page.locator(`script[src*="/quilvane/androidapp/${endpoint}.php"]`);
+
+interface Case {
+  screen: string;
+  endpoint: string;
+  /** Brings the screen to the moment its request is out. */
+  send(page: Page): Promise<void>;
+  /** The request's own failure path, seen once the time-out has passed. */
+  failed(page: Page, dialogs: string[]): Promise<void>;
+}
+
+const cases: Case[] = [
+  {
+    screen: 'set-language: a language change',
+    endpoint: 'update-user-info',
+    async send(page) {
+      await withAccount(page);
+      await page.goto('set-language.html');
+      await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
+      await page.getByLabel('हिन्दी').check();
+    },
+    async failed(page, dialogs) {
+      await expect(page).toHaveURL(/\/set-language\.html$/);
+      expect(dialogs).toEqual([]);
+      expect(await queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage')).toEqual([
+        { languageaccessname: 'english' },
+      ]);
+    },
+  },
+  {
+    screen: 'new-videos: a vote',
+    endpoint: 'submit-user-comment',
+    async send(page) {
+      await withAccount(page);
+      await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+      await expect(page.locator('#upVoteCount')).toHaveText('0');
+      await page.locator('#upVoteImg').click();
+    },
+    async failed(page, dialogs) {
+      expect(dialogs).toEqual([]);
+      await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-vote\.png$/);
+      await expect(page.locator('#upVoteCount')).toHaveText('0');
+    },
+  },
+  {
+    screen: 'signup: an account creation',
+    endpoint: 'create-user',
+    async send(page) {
+      await firstStart(page);
+      await page.goto('signup.html');
+      await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('createaccount', 'english'));
+      await page.locator('#mobilenumber').fill('0123456789');
+      await page.locator('#btnCreateAccount').click();
+    },
+    async failed(page, dialogs) {
+      await expect(page).toHaveURL(/\/signup\.html$/);
+      expect(dialogs).toEqual([]);
+      await expect(page.locator('#mobilenumber')).toHaveValue('0123456789');
+      expect(await queryStored(page, 'SELECT * FROM tbl_userdetails')).toEqual([]);
+    },
+  },
+  {
+    screen: 'signup: an account update',
+    endpoint: 'update-user-info',
+    async send(page) {
+      await withAccount(page);
+      await page.goto('signup.html');
+      await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('updateaccount', 'english'));
+      await page.locator('#fullname').fill('Asha Rao');
+      await page.locator('#btnCreateAccount').click();
+    },
+    async failed(page, dialogs) {
+      await expect(page).toHaveURL(/\/signup\.html$/);
+      expect(dialogs).toEqual([]);
+      await expect(page.locator('#fullname')).toHaveValue('Asha Rao');
+      expect(await queryStored(page, 'SELECT fullname FROM tbl_userdetails')).toEqual([{ fullname: 'Asha' }]);
+    },
+  },
+  {
+    screen: 'feedback: sending feedback',
+    endpoint: 'submit-user-feedback',
+    async send(page) {
+      await firstStart(page);
+      await page.goto('feedback.html');
+      await expect(page.locator('#pageHeading')).toHaveText(localizedText('feedbackheading', 'english'));
+      await page.locator('#feedbackComment').fill('Lovely');
+      await page.locator('#btnSubmitFeedback').click();
+    },
+    async failed(page, dialogs) {
+      await expect(page).toHaveURL(/\/feedback\.html$/);
+      await expect.poll(() => dialogs).toEqual(['There is some problem in posting your feedback. Please try again. Thanks']);
+      await expect(page.locator('#feedbackComment')).toHaveValue('Lovely');
+    },
+  },
+  {
+    screen: 'search: a search',
+    endpoint: 'search',
+    async send(page) {
+      await firstStart(page);
+      await page.goto('search.html?search=peace');
+    },
+    async failed(page, dialogs) {
+      await expect.poll(() => dialogs).toEqual(['There is some problem in fetching your request data. Please try again. Thanks']);
+      await expect(page.locator('#moviesList li')).toHaveCount(0);
+    },
+  },
+];
+
+for (const { screen, endpoint, send, failed } of cases) {
+  test(`${screen}: no answer in 30 s takes the failure path and frees the screen`, async ({ page, dialogs }) => {
+    await page.clock.install();
+    await server.behaviour(endpoint, 'hang');
+    await send(page);
+    dialogs.length = 0;
+    await expect(pendingScripts(page, endpoint)).toHaveCount(1);
+    await expect(page.locator('#busyIndicator')).toBeVisible();
+    await page.clock.fastForward(beyondTimeOut);
+    await expect(page.locator('#busyIndicator')).toBeHidden();
+    await failed(page, dialogs);
+  });
+}
+
+// The statistics request shows no busy indicator of its own: what its time-out
+// shows is that an answer coming after it changes nothing.
+test('category-post: vote counts that come after the time-out change nothing', async ({ page, dialogs }) => {
+  await page.clock.install();
+  let held: Route | undefined;
+  await page.route('**/quilvane/androidapp/get-post-comments.php?*', (route) => {
+    held = route;
+  });
+  await firstStart(page);
+  await page.goto('category-post.html?categoryslug=meditation&appid=1&title=Meditation');
+  await expect(page.locator('#postTitle')).toHaveText('Video 601');
+  await expect.poll(() => held).toBeDefined();
+  await page.clock.fastForward(beyondTimeOut);
+  const callback = new URL(held!.request().url()).searchParams.get('callback');
+  const late = { commentdetails: { votestatus: 'upvoted', upvotecount: 4, downvotecount: 1 } };
+  await held!.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(late)});` });
+  await expect(pendingScripts(page, 'get-post-comments')).toHaveCount(0);
+  await expect(page.locator('#upVoteCount')).toHaveText('');
+  await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-vote\.png$/);
+  await expect(page.locator('#busyIndicator')).toBeHidden();
+  expect(dialogs).toEqual([]);
+});
