@@ -50,6 +50,27 @@ test.describe('feed cache, development mode', () => {
     expect(await appFeedRequests()).toHaveLength(2);
   });
 
+  for (const [creationdate, later] of [
+    ['2016/11/28 13:02:57', 'refreshed'],
+    ['Mon, 28 Nov 2016 13:02:57 GMT', 'refreshed'],
+    ['28.11.2016 13:02:57', 'kept for good'],
+  ] as const) {
+    test(`a cached document dated "${creationdate}" is ${later} on the next start`, async ({ page }) => {
+      await server.content({ freshdose: { english: [post(1, 'Old')] }, creationdate });
+      await page.goto('index.html');
+      await expect(page).toHaveURL(/\/set-language\.html$/);
+      expect(await queryStored(page, 'SELECT creationdate FROM tbl_app_json')).toEqual([{ creationdate }]);
+
+      await server.content({ freshdose: { english: [post(2, 'New')] } });
+      await page.goto('index.html');
+      await expect(page).toHaveURL(/\/new-videos\.html\?categoryslug=zadazize&appid=1$/);
+      const [row] = await queryStored(page, 'SELECT creationdate FROM tbl_app_json');
+      const served = await servedDocument();
+      expect(row?.creationdate).toBe(later === 'refreshed' ? served.creationdate : creationdate);
+      expect(await appFeedRequests()).toHaveLength(later === 'refreshed' ? 2 : 1);
+    });
+  }
+
   for (const mode of ['fail', 'silent'] as const) {
     test(`a stale refresh whose server answers "${mode}" shows the notice and keeps the old document`, async ({
       page,
