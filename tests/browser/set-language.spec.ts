@@ -80,6 +80,44 @@ test.describe('language screen, development mode', () => {
     expect(await server.requests('update-user-info')).toEqual([]);
   });
 
+  test('a tap on the option already checked runs the change: the first start\'s English is confirmed', async ({
+    page,
+    dialogs,
+  }) => {
+    await firstStart(page);
+    await expect(option(page, 'english')).toBeChecked();
+    await page.getByLabel('English').click();
+    await expect.poll(() => dialogs).toEqual(['Your language has been updated to english']);
+    await page.getByLabel('English').click();
+    await expect.poll(() => dialogs).toHaveLength(2);
+    expect(await storedLanguage(page)).toEqual([
+      { pk_appdefaultlanguageid: 1, fk_tbl_language_languageid: 1, languageaccessname: 'english' },
+    ]);
+  });
+
+  test('with an account, a tap on the checked English sends the change before confirming it', async ({
+    page,
+    dialogs,
+  }) => {
+    await withAccount(page);
+    dialogs.length = 0;
+    await expect(option(page, 'english')).toBeChecked();
+    await page.getByLabel('English').click();
+    await expect.poll(() => dialogs).toEqual(['Your language has been updated to english']);
+    const [request] = await server.requests('update-user-info');
+    expect(request?.query).toMatch(/^mobilenumber=0123456789&language=english&callback=/);
+    await expect(page.locator('#busyIndicator')).toBeHidden();
+  });
+
+  test('an arrow key chooses the next option as a tap does', async ({ page, dialogs }) => {
+    await firstStart(page);
+    await option(page, 'english').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(option(page, 'hindi')).toBeChecked();
+    await expect.poll(() => dialogs).toEqual([englishOnly]);
+    await expect.poll(() => storedLanguage(page)).toMatchObject([{ languageaccessname: 'hindi' }]);
+  });
+
   test('the footer button opens new videos', async ({ page }) => {
     await firstStart(page);
     await page.locator('#btnGoToHomePage').click();

@@ -70,9 +70,9 @@ function showLanguageOptions(): void {
     input.name = 'languageRadioOption';
     input.value = option.accessName;
     input.id = `language-${option.accessName}`;
-    input.addEventListener('change', () => {
-      if (input.checked) languageChangeOption(option.id, option.accessName);
-    });
+    // A tap runs the change even on the option already checked: the first
+    // start's English is confirmed (or sent) like any other choice.
+    input.addEventListener('click', () => languageChangeOption(option.id, option.accessName));
     const name = document.createElement('span');
     name.textContent = option.label;
     label.append(input, name);
