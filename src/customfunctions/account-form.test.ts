@@ -42,12 +42,12 @@ describe('user id of a creation answer', () => {
   it.each([
     [{ status: 1, wpuserid: 42 }, 42],
     [{ status: '1', wpuserid: '42' }, '42'],
-    [{ status: 1 }, undefined],
-    [{ status: 1, wpuserid: null }, undefined],
-    [{ status: 1, wpuserid: 'x<1>' }, undefined],
-    [{ status: 1, wpuserid: Number.NaN }, undefined],
-    ['42', undefined],
-    [null, undefined],
+    [{ status: 1 }, ''],
+    [{ status: 1, wpuserid: null }, ''],
+    [{ status: 1, wpuserid: 'x<1>' }, ''],
+    [{ status: 1, wpuserid: Number.NaN }, ''],
+    ['42', ''],
+    [null, ''],
   ])('%j gives %j', (answer, expected) => {
     expect(createdUserId(answer)).toBe(expected);
   });

@@ -23,11 +23,14 @@ export function accountEmail(mobileNumber: string, domain: string): string {
   return `${mobileNumber}@${domain}`;
 }
 
-/** The server's user id from an accepted creation, or undefined when the answer carries none usable. */
-export function createdUserId(answer: unknown): number | string | undefined {
-  if (typeof answer !== 'object' || answer === null || !('wpuserid' in answer)) return undefined;
+/**
+ * The server's user id from an accepted creation, or the empty text when the
+ * answer carries none usable: the server holds the account all the same.
+ */
+export function createdUserId(answer: unknown): number | string {
+  if (typeof answer !== 'object' || answer === null || !('wpuserid' in answer)) return '';
   const id = (answer as { wpuserid: unknown }).wpuserid;
   if (typeof id === 'number' && Number.isFinite(id)) return id;
   if (typeof id === 'string' && /^[0-9]+$/.test(id)) return id;
-  return undefined;
+  return '';
 }

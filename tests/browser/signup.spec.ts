@@ -174,17 +174,25 @@ test.describe('account screen, development mode', () => {
     expect(await accountRows(page)).toEqual([]);
   });
 
-  test('an accepted answer without a user id writes no row', async ({ page, dialogs }) => {
-    await page.route('**/quilvane/androidapp/create-user.php?*', (route) => {
-      const callback = new URL(route.request().url()).searchParams.get('callback') ?? '';
-      return route.fulfill({ contentType: 'application/javascript', body: `${callback}({"status":1});` });
+  for (const answer of [{ status: 1 }, { status: '1', wpuserid: null }, { status: 1, wpuserid: 'x<1>' }]) {
+    test(`an accepted creation without a usable user id (${JSON.stringify(answer)}) stores the account with an empty one`, async ({
+      page,
+      dialogs,
+    }) => {
+      await page.route('**/quilvane/androidapp/create-user.php?*', (route) => {
+        const callback = new URL(route.request().url()).searchParams.get('callback') ?? '';
+        return route.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(answer)});` });
+      });
+      await openAccountScreen(page);
+      await fillForm(page, { mobile: '9876543210' });
+      await page.locator('#btnCreateAccount').click();
+      await expect(page).toHaveURL(/\/home\.html$/);
+      expect(dialogs).toEqual([localizedText('signupsuccessmessage', 'english')]);
+      expect(await accountRows(page)).toMatchObject([{ pk_userid: 1, mobilenumber: 9876543210, wpuserid: '' }]);
+      await page.goto('signup.html');
+      await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('updateaccount', 'english'));
     });
-    await openAccountScreen(page);
-    await fillForm(page, { mobile: '9876543210' });
-    await page.locator('#btnCreateAccount').click();
-    await expect.poll(() => dialogs).toEqual([localizedText('signuperrormessage', 'english')]);
-    expect(await accountRows(page)).toEqual([]);
-  });
+  }
 
   test('an update sends the stored number and rewrites name, pin code and reference code only', async ({
     page,

@@ -173,15 +173,14 @@ function sendUpdate(account: AccountValues, language: LanguageName): void {
 function sendCreation(account: AccountValues & { language: string }, language: LanguageName): void {
   createUser(account, {
     success(answer) {
-      const userId = isAccepted(answer) ? createdUserId(answer) : undefined;
-      if (userId === undefined) {
+      if (!isAccepted(answer)) {
         hideBusyIndicator();
         alertOrToast(localizedText('signuperrormessage', language));
         return;
       }
       writeAccount(
         'INSERT INTO tbl_userdetails (fullname, mobilenumber, pincode, email, refcode, wpuserid) VALUES (?, ?, ?, ?, ?, ?)',
-        [account.name, account.mobilenumber, account.pincode, account.email, account.refcode, userId],
+        [account.name, account.mobilenumber, account.pincode, account.email, account.refcode, createdUserId(answer)],
         'insert in tbl_userdetails error : ',
         localizedText('signupsuccessmessage', language),
       );
