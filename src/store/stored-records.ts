@@ -29,8 +29,13 @@ export function appTitle(content: unknown, language: LanguageName): string {
   return titleFor(parsedJson(content), language);
 }
 
-/** The current language from the first row read of tbl_appdefaultlanguage, if it holds one. */
+/**
+ * The current language from the first row read of tbl_appdefaultlanguage;
+ * undefined without a row. A row naming a language the catalogue lacks reads
+ * as English, so the screen still shows its texts.
+ */
 export function storedLanguage(rows: SqlResultSet['rows']): LanguageName | undefined {
-  const stored = rows.length > 0 ? rows.item(0).languageaccessname : undefined;
-  return isLanguageName(stored) ? stored : undefined;
+  if (rows.length === 0) return undefined;
+  const stored = rows.item(0).languageaccessname;
+  return isLanguageName(stored) ? stored : 'english';
 }

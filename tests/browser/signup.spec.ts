@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 import { localizedText } from '../../src/app-localized-text';
 import { expect, server, test } from '../support/fixtures';
-import { deviceDatabase, developmentDatabase, queryStored } from '../support/store';
+import { deviceDatabase, queryStored, storeRow } from '../support/store';
 
 const domain = 'quilvane.test';
 const uuid = 'tyabjktht90610';
@@ -23,47 +22,6 @@ async function fillForm(page: Page, form: { name?: string; mobile?: string; refc
 
 const accountRows = (page: Page, idbName?: string) =>
   queryStored(page, 'SELECT pk_userid, fullname, mobilenumber, pincode, refcode, email, wpuserid FROM tbl_userdetails', idbName);
-
-/** Writes a row straight into the stored database file, for state no screen of the app writes. */
-async function storeRow(page: Page, sql: string, values: (string | number)[], idbName = developmentDatabase) {
-  const read = (name: string) =>
-    new Promise<{ bytes: number[]; version: number }>((resolve, reject) => {
-      const open = indexedDB.open(name, 1);
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const files = open.result.transaction('file', 'readonly').objectStore('file');
-        const bytes = files.get('bytes');
-        const version = files.get('version');
-        version.onsuccess = () => {
-          resolve({ bytes: Array.from(bytes.result as Uint8Array), version: (version.result as number) ?? 0 });
-          open.result.close();
-        };
-      };
-    });
-  const stored = await page.evaluate(read, idbName);
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(Uint8Array.from(stored.bytes));
-  db.run(sql, values);
-  const bytes = Array.from(db.export());
-  db.close();
-  await page.evaluate(
-    ([name, file, version]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('file', 'readwrite');
-          tx.objectStore('file').put(Uint8Array.from(file), 'bytes');
-          tx.objectStore('file').put(version + 1, 'version');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [idbName, bytes, stored.version] as const,
-  );
-}
 
 test.describe('account screen, development mode', () => {
   test('create mode shows its texts; a creation sends the form in order and stores the account', async ({

@@ -60,3 +60,49 @@ export async function queryStored(
     db.close();
   }
 }
+
+/** Writes a row straight into the stored database file, for state no screen of the app writes. */
+export async function storeRow(
+  page: Page,
+  sql: string,
+  values: (string | number)[],
+  idbName: string = developmentDatabase,
+): Promise<void> {
+  const read = (name: string) =>
+    new Promise<{ bytes: number[]; version: number }>((resolve, reject) => {
+      const open = indexedDB.open(name, 1);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const files = open.result.transaction('file', 'readonly').objectStore('file');
+        const bytes = files.get('bytes');
+        const version = files.get('version');
+        version.onsuccess = () => {
+          resolve({ bytes: Array.from(bytes.result as Uint8Array), version: (version.result as number) ?? 0 });
+          open.result.close();
+        };
+      };
+    });
+  const stored = await page.evaluate(read, idbName);
+  const SQL = await sqlJs;
+  const db = new SQL.Database(Uint8Array.from(stored.bytes));
+  db.run(sql, values);
+  const bytes = Array.from(db.export());
+  db.close();
+  await page.evaluate(
+    ([name, file, version]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('file', 'readwrite');
+          tx.objectStore('file').put(Uint8Array.from(file), 'bytes');
+          tx.objectStore('file').put(version + 1, 'version');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [idbName, bytes, stored.version] as const,
+  );
+}
