@@ -8,7 +8,7 @@ import { postListFor, samePostId } from '../server/feed-document';
 import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
-import { sanitizedFragment, sanitizedPlayer } from './markup';
+import { clampedFragment, clampedText, sanitizedFragment, sanitizedPlayer } from './markup';
 import { playerFrameId, watchPlayerFrame } from './player-frame';
 import { fetchPostVideoCommentDetails } from './votes';
 
@@ -86,11 +86,13 @@ function markupOf(value: unknown): string | undefined {
 
 const isPlain = (markup: string) => !/[<&]/.test(markup);
 
+// A title or description of any length shows as a few lines: it is cut
+// before it goes in, so the browser never lays out a huge text whole.
 function fillMarkup(target: HTMLElement, markup: string | undefined, sanitized?: DocumentFragment): void {
   if (markup === undefined) return;
-  if (sanitized) target.replaceChildren(sanitized);
-  else if (isPlain(markup)) target.textContent = markup;
-  else target.replaceChildren(sanitizedFragment(markup));
+  if (sanitized) target.replaceChildren(clampedFragment(sanitized));
+  else if (isPlain(markup)) target.textContent = clampedText(markup);
+  else target.replaceChildren(clampedFragment(sanitizedFragment(markup)));
 }
 
 /**

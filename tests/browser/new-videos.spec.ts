@@ -347,3 +347,41 @@ test.describe('new videos screen, device mode', () => {
       .toEqual([expect.objectContaining({ message: localizedText('sharetext', 'english') })]);
   });
 });
+
+test.describe('texts of any length', () => {
+  test('huge unbroken titles are cut to a few lines: the screen gets ready and shows every card', async ({ page }) => {
+    test.setTimeout(60_000);
+    const unbroken = (length: number) => 'x'.repeat(length);
+    const posts = [
+      { postid: 1, slug: 'meditation', title: unbroken(100_000), description: '' },
+      { postid: 2, slug: 'meditation', title: unbroken(100_000), description: unbroken(100_000) },
+      ...[3, 4, 5, 6, 7].map((postid) => ({ postid, slug: 'meditation', title: unbroken(1_000_000), description: '' })),
+      { postid: 8, slug: 'meditation', title: `<em>${unbroken(50_000)}</em><b>after the cut</b>`, description: '' },
+      { postid: 9, slug: 'meditation', title: 'A short title', description: 'A short description' },
+    ];
+    // Served straight to the page: a document of megabytes is the point here.
+    const document = JSON.stringify({ creationdate: '2026-12-23 10:00:00', freshdose: { english: posts } });
+    await page.route('**/quilvane/androidapp/return-app-data.php?*', (route) => {
+      const callback = new URL(route.request().url()).searchParams.get('callback') ?? '';
+      return route.fulfill({ contentType: 'application/javascript', body: `${callback}(${document});` });
+    });
+    await page.goto('index.html');
+    await expect(page).toHaveURL(/set-language\.html$/, { timeout: 30_000 });
+
+    await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
+    await expect(cards(page)).toHaveCount(8);
+    const shown = await page
+      .locator('#postTitle, #relatedVideosList .related-title, #relatedVideosList .related-description')
+      .evaluateAll((texts) => texts.map((text) => text.textContent ?? ''));
+    expect(Math.max(...shown.map((text) => text.length))).toBeLessThanOrEqual(1001);
+    expect(shown[0]).toMatch(/^x+…$/);
+    await expect(cards(page).nth(6).locator('.related-title em')).toHaveText(/^x+…$/);
+    await expect(cards(page).nth(6).locator('.related-title b')).toHaveCount(0);
+    await expect(cards(page).last().locator('.related-title')).toHaveText('A short title');
+    await expect(cards(page).last().locator('.related-description')).toHaveText('A short description');
+    // A few lines, however long the text.
+    const titleHeight = await cards(page).nth(1).locator('.related-title').evaluate((title) => title.clientHeight);
+    expect(titleHeight).toBeLessThanOrEqual(3 * 20);
+  });
+});
