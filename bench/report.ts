@@ -3,6 +3,7 @@ import type { Mode } from './browser.ts';
 import { type FigureId, figureOrder, figures, type ScreenFigureId } from './figures.ts';
 import { growthExponent, pairedRatios, type Summary, summarise } from './stats.ts';
 import type { BuiltScreen, LoadedWeight } from './weight.ts';
+import { renderHugeTitles, type HugeTitleFigure } from './huge-titles.ts';
 
 export interface StoreFigure {
   /** The feed document as sent (JSONP script). */
@@ -49,6 +50,7 @@ export interface BenchResult {
   blocks: BlockResult[];
   weight: { mode: Mode; built: BuiltScreen[]; loaded: Record<string, LoadedWeight> }[];
   heap: HeapFigure[];
+  hugeTitles: HugeTitleFigure[];
   dialogs: string[];
   labels: Record<string, string>;
 }
@@ -257,6 +259,8 @@ export function renderReport(result: BenchResult): string {
         )
         .join('\n'),
   );
+
+  parts.push(renderHugeTitles(result.hugeTitles));
 
   parts.push('Targets:');
   parts.push(

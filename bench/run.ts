@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../publisher-server/src/server.ts';
 import { chromiumArgs, findChromium } from '../tests/support/chromium.ts';
 import { buildApp } from './app-build.ts';
+import { measureHugeTitles, type HugeTitleFigure } from './huge-titles.ts';
 import { contexts, type ContextKinds, dialogMessages, type Mode } from './browser.ts';
 import { type FigureId, figures, type FloorId } from './figures.ts';
 import { type StoredSizes, storedSizes } from './stored-database.ts';
@@ -303,6 +304,11 @@ async function main(): Promise<void> {
       weight.push({ mode, built, loaded: await measureWeight(kinds, mode) });
       for (const posts of [...new Set([100, largest])]) heap.push(await measureHeap(kinds, mode, posts));
     }
+    const hugeTitles: HugeTitleFigure[] = [];
+    for (const mode of modes) {
+      progress(`${mode}: the huge-title feed`);
+      hugeTitles.push(await measureHugeTitles(kinds, mode, limits));
+    }
     const result: BenchResult = {
       at: new Date().toISOString(),
       machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '', platform: `${os.platform()} ${os.release()}` },
@@ -313,6 +319,7 @@ async function main(): Promise<void> {
       blocks,
       weight,
       heap,
+      hugeTitles,
       dialogs: dialogMessages,
       labels: Object.fromEntries(Object.entries(figures).map(([id, info]) => [id, info.label])),
     };
