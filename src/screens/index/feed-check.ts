@@ -63,16 +63,16 @@ function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, fail
     return;
   }
   requestAppData({
-      success(answer) {
-        // An empty or malformed answer stores nothing and goes on as a failed request would.
-        const document = asFeedDocument(answer);
-        if (!document) {
-          requestFailed(steps, 'return-app-data: no feed document in the answer');
-          return;
-        }
-        dbConnectivity().transaction((tx) => store(tx, document, () => steps.route(), storageFailed(steps, failureLine)));
-      },
-      failure: (reason) => requestFailed(steps, reason),
+    success(answer) {
+      // An empty or malformed answer stores nothing and goes on as a failed request would.
+      const document = asFeedDocument(answer);
+      if (!document) {
+        requestFailed(steps, 'return-app-data: no feed document in the answer');
+        return;
+      }
+      dbConnectivity().transaction((tx) => store(tx, document, () => steps.route(), storageFailed(steps, failureLine)));
+    },
+    failure: (reason) => requestFailed(steps, reason),
   });
 }
 
