@@ -8,7 +8,8 @@ import { postListFor, samePostId } from '../server/feed-document';
 import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
-import { clampedFragment, clampedText, sanitizedFragment, sanitizedPlayer } from './markup';
+import { clampedFragment, clampedText } from './clamped-text';
+import { sanitizedFragment, sanitizedPlayer } from './markup';
 import { playerFrameId, watchPlayerFrame } from './player-frame';
 import { fetchPostVideoCommentDetails } from './votes';
 

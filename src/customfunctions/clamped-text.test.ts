@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampedLength, clampedText } from './markup';
+import { clampedLength, clampedText } from './clamped-text';
 
 describe('clampedText', () => {
   const filler = 'a'.repeat(clampedLength - 1);
