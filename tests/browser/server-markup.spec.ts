@@ -1,6 +1,7 @@
 // Markup from the server that is not script but would take over the screen:
 // each case in one feed, and the screen still the app's.
 import type { Page, Route } from '@playwright/test';
+import { clampedLength } from '../../src/customfunctions/clamped-text';
 import { expect, server, test } from '../support/fixtures';
 import { testOrigin } from '../support/test-server';
 
@@ -78,7 +79,8 @@ test.describe('server markup stays inside its card', () => {
     await expect(page.locator('[id="relatedVideosList"], [id="upVoteCount"], [id="postTitle"]')).toHaveCount(3);
     await expect(page.locator('#postTitle')).toHaveText('Main title');
     await expect(page.locator('#upVoteCount')).toHaveText('7');
-    await expect(cards(page).nth(3).locator('.related-description br')).toHaveCount(65_000);
+    // Sanitised whole, then shown cut to a few lines.
+    await expect(cards(page).nth(3).locator('.related-description')).toHaveText(`${'x'.repeat(clampedLength)}…`);
     await expect(cards(page).nth(4).locator('.related-title')).toHaveText('After the long one');
 
     // Styles from a title restyle nothing but their own text.
