@@ -11,10 +11,11 @@ mkdir -p "$thumbs"
 
 quiet="-hide_banner -loglevel error -y"
 
-# A 3-second looping clip: a moving test pattern with a caption.
-ffmpeg $quiet -f lavfi -i "testsrc2=size=320x180:rate=24:duration=3" \
-  -vf "drawtext=fontfile=$font:text='Quilvane sample clip':fontcolor=white:fontsize=20:box=1:boxcolor=black@0.55:boxborderw=6:x=(w-text_w)/2:y=h-text_h-14" \
-  -c:v libvpx -b:v 220k -crf 30 -an -map_metadata -1 -fflags +bitexact \
+# A 64-second clip, long enough to leave and resume: a moving test pattern
+# with a caption and its running time, small in size and bitrate (under 1 MB).
+ffmpeg $quiet -f lavfi -i "testsrc2=size=240x136:rate=12:duration=64" \
+  -vf "drawtext=fontfile=$font:text='Quilvane sample clip':fontcolor=white:fontsize=14:box=1:boxcolor=black@0.55:boxborderw=4:x=(w-text_w)/2:y=h-text_h-10,drawtext=fontfile=$font:text='%{pts\\:hms}':fontcolor=white:fontsize=14:box=1:boxcolor=black@0.55:boxborderw=4:x=8:y=8" \
+  -c:v libvpx -b:v 80k -crf 40 -g 48 -an -map_metadata -1 -fflags +bitexact \
   "$media/clip.webm"
 
 # One thumbnail per post: postid, background colour, label.
