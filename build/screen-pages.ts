@@ -40,8 +40,12 @@ function header(screen: ScreenName): string {
       : '<button type="button" id="backButton" class="header-button" aria-label="Back"><img src="images/back.png" alt="" width="24" height="24"></button>';
   const search = chrome.search
     ? '<button type="button" id="searchButton" class="header-button" aria-label="Search"><img src="images/search.png" alt="" width="24" height="24"></button>'
-    : '<span class="header-spacer"></span>';
-  return `<header class="app-header">${left}<h1 id="pageHeading"></h1>${search}</header>`;
+    : '';
+  const history = chrome.history
+    ? '<button type="button" id="historyButton" class="header-button" aria-label="History"><img src="images/history.png" alt="" width="24" height="24"></button>'
+    : '';
+  const right = search + history || '<span class="header-spacer"></span>';
+  return `<header class="app-header">${left}<h1 id="pageHeading"></h1>${right}</header>`;
 }
 
 function chromeAfterContent(screen: ScreenName): string {

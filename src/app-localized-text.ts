@@ -33,6 +33,11 @@ const aboutUsMarkup = [
   '<p>Thank you for watching, for sharing and for being part of this small community.<br>With gratitude,<br>The team at Quilvane Media Trust</p>',
 ].join('');
 
+/** A text not yet translated: English in all eight slots, as the catalogue does elsewhere. */
+function untranslated(english: string): LocalizedText {
+  return Object.fromEntries(languageNames.map((name) => [name, english])) as LocalizedText;
+}
+
 const appmenu = {
   home: {
     english: 'Home/Channel',
@@ -457,6 +462,17 @@ const texts = {
     tamil: shareMessage,
     marathi: shareMessage,
   },
+  // The watch history's texts, English in every language until translated.
+  history: untranslated('History'),
+  clearhistory: untranslated('Clear history'),
+  clearhistoryconfirm: untranslated('Clear your watch history? This cannot be undone.'),
+  clear: untranslated('Clear'),
+  cancel: untranslated('Cancel'),
+  remove: untranslated('Remove'),
+  nohistory: untranslated('No videos watched yet.'),
+  watched: untranslated('Watched'),
+  resumedat: untranslated('Resumed at'),
+  startover: untranslated('Start over'),
 } satisfies Record<string, LocalizedText>;
 
 type LocalizedTitle = { [L in LanguageName]: string } & {

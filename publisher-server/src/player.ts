@@ -1,5 +1,9 @@
-// The player page a post's frame embeds: the shipped clip, paused by the
-// command message the app posts when it goes to the background.
+// The player page a post's frame embeds: the shipped clip, driven by the
+// common embedded-player message protocol. The embedding page posts
+// {"event":"listening","id":…} to learn the player's state, and commands
+// ({"event":"command","func":…,"args":…}) to pause or seek it. The player
+// answers its listener with JSON texts: onReady, initialDelivery, then an
+// infoDelivery whenever the time or the state changes.
 
 const pauseCommand = { event: 'command', func: 'pauseVideo', args: '' };
 
@@ -16,21 +20,62 @@ export function playerPage(postid: string): string {
 </style>
 </head>
 <body data-postid="${postid}" data-paused="false">
-<video id="player" src="/media/clip.webm" muted autoplay loop playsinline controls></video>
+<video id="player" src="/media/clip.webm" muted autoplay playsinline controls></video>
 <script>
   const video = document.getElementById('player');
-  const command = ${JSON.stringify(pauseCommand)};
+  const pause = ${JSON.stringify(pauseCommand)};
+  let listener = null;
+
+  // The protocol's states: -1 unstarted, 0 ended, 1 playing, 2 paused.
+  function playerState() {
+    if (video.ended) return 0;
+    if (!video.paused) return 1;
+    return video.played.length > 0 ? 2 : -1;
+  }
+  function info() {
+    const duration = Number.isFinite(video.duration) ? video.duration : 0;
+    return { currentTime: video.currentTime, duration, playerState: playerState() };
+  }
+  function send(event, withInfo) {
+    if (!listener) return;
+    const message = withInfo ? { event, info: info(), id: listener.id } : { event, id: listener.id };
+    listener.window.postMessage(JSON.stringify(message), listener.origin);
+    // What the listener was last told, for tests to wait on.
+    if (withInfo) document.body.dataset.reported = String(message.info.currentTime);
+  }
+  function greet() {
+    send('onReady', false);
+    send('initialDelivery', true);
+  }
+
   video.addEventListener('playing', () => { document.body.dataset.playing = 'true'; });
+  video.addEventListener('loadedmetadata', () => { if (listener) greet(); });
+  for (const change of ['timeupdate', 'play', 'pause', 'ended', 'seeked', 'durationchange']) {
+    video.addEventListener(change, () => send('infoDelivery', true));
+  }
+
+  const isPause = (message) => {
+    const keys = Object.keys(message);
+    return keys.length === 3 && keys.every((key) => message[key] === pause[key]);
+  };
+  const isSeek = (message) =>
+    message.event === 'command' && message.func === 'seekTo' && Array.isArray(message.args) &&
+    typeof message.args[0] === 'number' && Number.isFinite(message.args[0]) && message.args[0] >= 0;
+
   window.addEventListener('message', (event) => {
-    if (typeof event.data !== 'string') return;
+    if (event.source !== window.parent || typeof event.data !== 'string') return;
     let message;
     try { message = JSON.parse(event.data); } catch { return; }
     if (message === null || typeof message !== 'object') return;
-    const keys = Object.keys(message);
-    const exact = keys.length === 3 && keys.every((key) => message[key] === command[key]);
-    if (!exact) return;
-    video.pause();
-    document.body.dataset.paused = 'true';
+    if (message.event === 'listening') {
+      listener = { window: event.source, origin: event.origin, id: message.id };
+      if (video.readyState >= 1) greet();
+    } else if (isPause(message)) {
+      video.pause();
+      document.body.dataset.paused = 'true';
+    } else if (isSeek(message)) {
+      video.currentTime = Math.min(message.args[0], Number.isFinite(video.duration) ? video.duration : message.args[0]);
+    }
   });
 </script>
 </body>

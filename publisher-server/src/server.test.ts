@@ -156,10 +156,12 @@ describe('feed document', () => {
     });
   });
 
-  it('serves a player page that plays the shipped clip and obeys the pause command', async () => {
+  it('serves a player page that plays the shipped clip and speaks the player message protocol', async () => {
     const page = await (await fetch(`${base}/player/101`)).text();
-    expect(page).toMatch(/<video[^>]*src="\/media\/clip.webm"[^>]*muted autoplay loop playsinline controls/);
+    expect(page).toMatch(/<video[^>]*src="\/media\/clip.webm"[^>]*muted autoplay playsinline controls/);
     expect(page).toContain('"func":"pauseVideo"');
+    expect(page).toContain("'seekTo'");
+    expect(page).toContain('infoDelivery');
     const clip = await fetch(`${base}/media/clip.webm`);
     expect(clip.headers.get('content-type')).toBe('video/webm');
     expect((await fetch(`${base}/player/not-a-post`)).status).toBe(404);

@@ -112,4 +112,5 @@ export function installChrome(): void {
     keepFocusInPanel(event);
   });
   document.getElementById('searchButton')?.addEventListener('click', () => openScreen('search'));
+  document.getElementById('historyButton')?.addEventListener('click', () => openScreen('history'));
 }

@@ -30,3 +30,10 @@ export function androidShare(shareText: string, heading: string): void {
 export function hideSplashScreen(): void {
   platform.hideSplashScreen();
 }
+
+/** A confirmation dialog; `confirmed` runs only for the first button. */
+export function confirmAction(message: string, title: string, buttons: [string, string], confirmed: () => void): void {
+  platform.confirm(message, title, buttons, (buttonIndex) => {
+    if (buttonIndex === 1) confirmed();
+  });
+}

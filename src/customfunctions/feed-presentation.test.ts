@@ -8,10 +8,10 @@ import {
   newUserDBDetails,
   postIdText,
   presentationPlan,
-  readStoredPostList,
   readViewerAccount,
   type UserDBDetails,
 } from './feed-presentation';
+import { readStoredPostList } from './stored-post-list';
 
 const post = (postid: unknown, slug: unknown = 'meditation') => ({ postid, slug, title: `post ${String(postid)}` });
 const five = [post(10), post(11), post(12), post(13), post(14)];

@@ -4,7 +4,7 @@
 // it has a usable type.
 import { localizedText } from '../app-localized-text';
 import type { LanguageName } from '../languages';
-import { postListFor, samePostId } from '../server/feed-document';
+import { samePostId } from '../server/feed-document';
 import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
@@ -74,6 +74,16 @@ export interface VideoScreen {
   gotoSelectedVideo(postId: string): void;
   /** Runs first on every rendering (the new videos screen's watch-video event). */
   beforeRendering?(): void;
+  /** The main post has been shown: its id, channel and title as shown, and its player frame if any. */
+  mainPostShown?(post: ShownPost, frame: HTMLIFrameElement | undefined): void;
+  /** A batch of related cards (their buttons) has been added to the list. */
+  cardsAdded?(cards: HTMLElement[]): void;
+}
+
+export interface ShownPost {
+  postid: string;
+  categoryslug: string;
+  title: string;
 }
 
 function element(id: string): HTMLElement | null {
@@ -136,10 +146,12 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
   const postid = field(item, 'postid');
   if (typeof postid === 'number' || typeof postid === 'string') viewer.postid = postid;
   const video = element('postVideo');
+  let mainFrame: HTMLIFrameElement | undefined;
   if (!offline && video) {
     const player = sanitizedPlayer(field(item, 'content'));
     const frame = player.querySelector(`#${playerFrameId}`);
     if (frame instanceof HTMLIFrameElement) {
+      mainFrame = frame;
       frame.hidden = true;
       // A lazy frame that is hidden would never load.
       frame.removeAttribute('loading');
@@ -160,6 +172,10 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
   showContentArea();
   const related = element('relatedVideos');
   if (related) related.textContent = localizedText('relatedvideos', viewer.defaultlanguage);
+  if (viewer.postid !== undefined) {
+    const shown = { postid: postIdText(viewer.postid), categoryslug: asText(field(item, 'slug')) ?? '', title: title?.textContent ?? '' };
+    screen.mainPostShown?.(shown, mainFrame);
+  }
 }
 
 let cardTemplate: HTMLLIElement | undefined;
@@ -279,17 +295,23 @@ function whenNear(element: Element, then: () => void): void {
   observer.observe(element);
 }
 
-function appendCards(target: HTMLElement, list: readonly unknown[], indices: readonly number[], offline: boolean): void {
+function appendCards(
+  screen: VideoScreen,
+  target: HTMLElement,
+  list: readonly unknown[],
+  indices: readonly number[],
+  offline: boolean,
+): void {
   const markups = indices.flatMap((index) => [
     markupOf(field(list[index], 'title')),
     markupOf(field(list[index], 'description')),
   ]);
   const sanitized = sanitizedPieces(markups);
-  const cards = document.createDocumentFragment();
-  indices.forEach((index, n) => {
-    cards.append(relatedCard(list[index], index, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }));
-  });
-  target.append(cards);
+  const cards = indices.map((index, n) =>
+    relatedCard(list[index], index, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }),
+  );
+  target.append(...cards);
+  screen.cardsAdded?.(cards.map((card) => card.firstElementChild as HTMLElement));
 }
 
 /**
@@ -297,7 +319,7 @@ function appendCards(target: HTMLElement, list: readonly unknown[], indices: rea
  * the list's end comes near, in list order, so that a long list costs the
  * opening no more than a short one and cards nobody scrolls to cost nothing.
  */
-function addRelatedCards(list: readonly unknown[], indices: readonly number[], offline: boolean): void {
+function addRelatedCards(screen: VideoScreen, list: readonly unknown[], indices: readonly number[], offline: boolean): void {
   const target = element('relatedVideosList');
   if (!target) return;
   const batches = cardBatches(indices);
@@ -306,7 +328,7 @@ function addRelatedCards(list: readonly unknown[], indices: readonly number[], o
     const batch = batches[next];
     if (!batch) return;
     next += 1;
-    appendCards(target, list, batch, offline);
+    appendCards(screen, target, list, batch, offline);
     if (next < batches.length && target.lastElementChild) whenNear(target.lastElementChild, appendNext);
   };
   appendNext();
@@ -344,7 +366,7 @@ function present(
   const offline = isOffline();
   const plan = presentationPlan(postId, list, channelSlug);
   if (plan.main !== undefined) showMainPost(screen, list[plan.main], offline);
-  addRelatedCards(list, plan.cards, offline);
+  addRelatedCards(screen, list, plan.cards, offline);
   if (postId === 'null' && list.length === 0) {
     showContentArea();
     modalAlert(onlyEnglishVideosMessage);
@@ -401,28 +423,6 @@ export function readViewerAccount(
         viewer.email = account.email === null || account.email === undefined ? '' : String(account.email);
       }
       next(tx);
-    },
-    failed,
-  );
-}
-
-/**
- * Reads the stored feed document and hands on the post list of the language;
- * `noFeed` when nothing is stored yet.
- */
-export function readStoredPostList(
-  tx: Transaction,
-  language: LanguageName,
-  present: (list: readonly unknown[]) => void,
-  noFeed: () => void,
-  failed: Failed,
-): void {
-  tx.executeSql(
-    'SELECT freshdose FROM tbl_app_json WHERE pk_id = ?',
-    [1],
-    (_tx, feeds) => {
-      if (feeds.rows.length === 0) noFeed();
-      else present(postListFor(feeds.rows.item(0).freshdose, language));
     },
     failed,
   );

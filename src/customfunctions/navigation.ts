@@ -2,11 +2,19 @@ import { whenTransactionsSettled } from '../store/db-connectivity';
 import type { ScreenName } from '../screen-names';
 import { screenAddress, type ScreenParameters } from './parameters';
 
+const leavingHandlers: (() => void)[] = [];
+
+/** Runs `handler` when this screen opens another, before its transactions are awaited. */
+export function beforeLeavingScreen(handler: () => void): void {
+  leavingHandlers.push(handler);
+}
+
 /**
  * Opens another screen once this screen's transactions have committed, so
  * the next screen reads what this one wrote.
  */
 export function openScreen(screen: ScreenName, parameters: ScreenParameters = []): void {
   const address = screenAddress(screen, parameters);
+  for (const handler of leavingHandlers) handler();
   void whenTransactionsSettled().then(() => window.location.assign(address));
 }

@@ -7,6 +7,8 @@ import type { EngineDatabase, Platform } from './platform';
 import { createWasmDatabase, memoryFileStore } from './sqlite-wasm-engine';
 
 const databases = new Map<string, EngineDatabase>();
+// One compiled engine per page, whichever databases it opens.
+let sqlJs: ReturnType<typeof initSqlJs> | undefined;
 
 export const platform: Platform = {
   connectionState: () => 'WiFi connection',
@@ -26,7 +28,8 @@ export const platform: Platform = {
         onUnavailable(cause instanceof Error ? cause.message : String(cause));
         return memoryFileStore();
       });
-      database = createWasmDatabase(initSqlJs({ locateFile: () => wasmUrl }), fileStore);
+      sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
+      database = createWasmDatabase(sqlJs, fileStore);
       databases.set(name, database);
     }
     return database;

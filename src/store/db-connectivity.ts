@@ -1,6 +1,7 @@
-// The app's one database. Transactions run one at a time in the order they
-// were begun, whichever handle began them; a failed statement runs its
-// failure callback and then undoes the whole transaction.
+// The app's databases: the app's own and the watch history. Transactions run
+// one at a time in the order they were begun, whichever handle or database
+// began them; a failed statement runs its failure callback and then undoes
+// the whole transaction.
 import { platform, type EngineDatabase, type SqlError, type SqlResultSet, type SqlValue } from '../platform';
 import { writeDiagnostic } from '../customfunctions/diagnostics';
 
@@ -21,7 +22,7 @@ export interface DatabaseHandle {
   transaction(step: (tx: Transaction) => void): void;
 }
 
-let engine: EngineDatabase | undefined;
+const engines = new Map<string, EngineDatabase>();
 let tail: Promise<void> = Promise.resolve();
 let unavailableNoticeShown = false;
 
@@ -70,15 +71,25 @@ function wrap(tx: Parameters<Parameters<EngineDatabase['transaction']>[0]>[0]): 
   return wrapped;
 }
 
+/** The app's own database. */
 export function dbConnectivity(): DatabaseHandle {
-  engine ??= platform.openDatabase(databaseName, (reason) => onUnavailable(reason));
-  const database = engine;
+  return databaseHandle(databaseName);
+}
+
+/** A handle on the named database, opened once per page, sharing the one transaction queue. */
+export function databaseHandle(name: string): DatabaseHandle {
+  let database = engines.get(name);
+  if (!database) {
+    database = platform.openDatabase(name, (reason) => onUnavailable(reason));
+    engines.set(name, database);
+  }
+  const opened = database;
   return {
     transaction(step) {
       tail = tail.then(
         () =>
           new Promise<void>((done) => {
-            database.transaction((tx) => reported(() => step(wrap(tx))), () => done(), () => done());
+            opened.transaction((tx) => reported(() => step(wrap(tx))), () => done(), () => done());
           }),
       );
     },

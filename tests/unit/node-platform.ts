@@ -1,5 +1,6 @@
 // The platform for unit tests: the development engine (sql.js) on a fresh
-// in-memory file, and device services that record what they were asked.
+// in-memory file per database name, and device services that record what
+// they were asked.
 import initSqlJs from 'sql.js';
 import type { ConnectionState, EngineDatabase, Platform } from '../../src/platform/platform';
 import { createWasmDatabase, memoryFileStore } from '../../src/platform/sqlite-wasm-engine';
@@ -13,11 +14,20 @@ export const recorded = {
 };
 
 let connection: ConnectionState | undefined = 'WiFi connection';
-let database: EngineDatabase = createWasmDatabase(sqlJs, Promise.resolve(memoryFileStore()));
+let databases = new Map<string, EngineDatabase>();
 
-/** A new empty database and a clean record, for the next test. */
+function databaseNamed(name: string): EngineDatabase {
+  let database = databases.get(name);
+  if (!database) {
+    database = createWasmDatabase(sqlJs, Promise.resolve(memoryFileStore()));
+    databases.set(name, database);
+  }
+  return database;
+}
+
+/** New empty databases and a clean record, for the next test. */
 export function resetTestPlatform(): void {
-  database = createWasmDatabase(sqlJs, Promise.resolve(memoryFileStore()));
+  databases = new Map();
   connection = 'WiFi connection';
   recorded.notices = [];
   recorded.shares = [];
@@ -41,7 +51,10 @@ export const platform: Platform = {
   onBackButton: () => {},
   onPause: () => {},
   onResume: () => {},
-  openDatabase: () => ({ transaction: (step, failure, success) => database.transaction(step, failure, success) }),
+  // Handles outlive a reset: each transaction goes to the current database of its name.
+  openDatabase: (name) => ({
+    transaction: (step, failure, success) => databaseNamed(name).transaction(step, failure, success),
+  }),
   startAttribution: () => {},
   trackAttributionEvent: () => {},
   subscribePush: () => {},

@@ -6,10 +6,10 @@ import { androidShare, returnDeviceUuid } from '../../customfunctions/device-ser
 import {
   feedPresentation,
   newUserDBDetails,
-  readStoredPostList,
   readViewerAccount,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { readStoredPostList } from '../../customfunctions/stored-post-list';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import { installPauseHandler } from '../../customfunctions/platform-hooks';
@@ -19,6 +19,7 @@ import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { storedLanguage } from '../../store/stored-records';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { watchTracking } from '../../customfunctions/watch-tracking';
 import '../../customfunctions/video-screen.css';
 
 const requestedPostId = getParameterByName('postid');
@@ -27,7 +28,14 @@ const appId = getParameterByName('appid');
 const title = getParameterByName('title');
 const userDBDetails = newUserDBDetails();
 
-const { createFreshDoseJsonUi, displayCategoryPosts } = feedPresentation({ viewer: userDBDetails, gotoSelectedVideo });
+const watching = watchTracking(() => userDBDetails.defaultlanguage);
+
+const { createFreshDoseJsonUi, displayCategoryPosts } = feedPresentation({
+  viewer: userDBDetails,
+  gotoSelectedVideo,
+  mainPostShown: watching.mainPostShown,
+  cardsAdded: watching.cardsAdded,
+});
 
 startScreen(onDeviceReady);
 
@@ -61,6 +69,7 @@ function onDeviceReady(): void {
                   displayCategoryPosts(requestedPostId, categorySlug, list, categorySlug, userDBDetails.email, language);
                 }
                 screenReady();
+                watching.afterScreenReady();
               },
               screenReady,
               openingReadFailed('Error in fetching records from tbl_app_json: '),

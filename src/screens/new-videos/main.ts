@@ -10,10 +10,10 @@ import { androidShare, returnDeviceUuid } from '../../customfunctions/device-ser
 import {
   feedPresentation,
   newUserDBDetails,
-  readStoredPostList,
   readViewerAccount,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { readStoredPostList } from '../../customfunctions/stored-post-list';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import { installExitConfirmation, installPauseHandler } from '../../customfunctions/platform-hooks';
@@ -24,6 +24,7 @@ import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { appTitle, storedLanguage } from '../../store/stored-records';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { watchTracking } from '../../customfunctions/watch-tracking';
 import '../../customfunctions/video-screen.css';
 
 const requestedPostId = getParameterByName('postid');
@@ -32,10 +33,14 @@ const appId = getParameterByName('appid');
 const userDBDetails = newUserDBDetails();
 let currentLanguage: LanguageName | undefined;
 
+const watching = watchTracking(() => userDBDetails.defaultlanguage);
+
 const { createFreshDoseJsonUi, displayCategoryPosts } = feedPresentation({
   viewer: userDBDetails,
   gotoSelectedVideo,
   beforeRendering: adjustWatchVideoTracing,
+  mainPostShown: watching.mainPostShown,
+  cardsAdded: watching.cardsAdded,
 });
 
 startScreen(onDeviceReady);
@@ -86,6 +91,7 @@ function onDeviceReady(): void {
                       );
                     }
                     screenReady();
+                    watching.afterScreenReady();
                   },
                   screenReady,
                   openingReadFailed('Error in fetching records from tbl_app_json: '),

@@ -13,6 +13,8 @@ import { dbConnectivity } from '../../store/db-connectivity';
 import { storedLanguage } from '../../store/stored-records';
 import { searchResults, searchTerm, type SearchResult } from './search-results';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { historyIndex, markWatchProgress } from '../../customfunctions/watch-marks';
+import { readWatchHistory } from '../../store/watch-history';
 import './style.css';
 
 let defaultLanguage: LanguageName | undefined;
@@ -60,6 +62,7 @@ function searchInQuilvane(): void {
         if (outcome.ok) showResults(outcome.results);
         else searchFailed();
         screenReady();
+        if (outcome.ok) markWatchedResults();
       },
       failure() {
         searchFailed();
@@ -83,6 +86,7 @@ function resultRow(result: SearchResult): HTMLLIElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'list-row search-result';
+  button.dataset.postid = result.postid;
   const title = document.createElement('span');
   title.className = 'search-result-title';
   title.append(sanitizedFragment(result.title));
@@ -101,6 +105,17 @@ function resultRow(result: SearchResult): HTMLLIElement {
   );
   item.append(button);
   return item;
+}
+
+/** Marks the results the watch history holds: read once, after the screen is ready. */
+function markWatchedResults(): void {
+  readWatchHistory((entries) => {
+    const history = historyIndex(entries);
+    for (const row of moviesList.querySelectorAll<HTMLElement>('.search-result')) {
+      const title = row.querySelector('.search-result-title');
+      markWatchProgress(history, row.dataset.postid, title, title, defaultLanguage ?? 'english');
+    }
+  });
 }
 
 function noResultRow(): HTMLLIElement {

@@ -1,0 +1,26 @@
+// The stored feed document, read for the screens that present or look up posts.
+import type { LanguageName } from '../languages';
+import { postListFor } from '../server/feed-document';
+import type { SqlError, Transaction } from '../store/db-connectivity';
+
+/**
+ * Reads the stored feed document and hands on the post list of the language;
+ * `noFeed` when nothing is stored yet.
+ */
+export function readStoredPostList(
+  tx: Transaction,
+  language: LanguageName,
+  present: (list: readonly unknown[]) => void,
+  noFeed: () => void,
+  failed: (tx: Transaction, error: SqlError) => void,
+): void {
+  tx.executeSql(
+    'SELECT freshdose FROM tbl_app_json WHERE pk_id = ?',
+    [1],
+    (_tx, feeds) => {
+      if (feeds.rows.length === 0) noFeed();
+      else present(postListFor(feeds.rows.item(0).freshdose, language));
+    },
+    failed,
+  );
+}

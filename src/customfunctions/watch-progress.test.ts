@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { clockText, isWatched, resumePosition, watchedFraction } from './watch-progress';
+
+describe('watch progress', () => {
+  it.each([
+    ['a position in the middle resumes 3 s before it', 20, 64, 17, false, 20 / 64],
+    ['under 10 s starts over', 9.9, 64, undefined, false, 9.9 / 64],
+    ['at 10 s resumes at 7 s', 10, 64, 7, false, 10 / 64],
+    ['within 10 s of the end is watched and starts over', 54, 64, undefined, true, 54 / 64],
+    ['just before that resumes', 53.9, 64, 50.9, false, 53.9 / 64],
+    ['the end itself is watched', 64, 64, undefined, true, 1],
+    ['an unknown length neither resumes nor counts as watched', 30, 0, undefined, false, 0],
+  ])('%s', (_case, position, duration, resume, watched, fraction) => {
+    const entry = { position, duration };
+    expect(resumePosition(entry)).toBe(resume);
+    expect(isWatched(entry)).toBe(watched);
+    expect(watchedFraction(entry)).toBeCloseTo(fraction);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [17.9, '0:17'],
+    [61, '1:01'],
+    [600, '10:00'],
+  ])('writes %d s as %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+});

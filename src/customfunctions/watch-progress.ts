@@ -1,0 +1,34 @@
+// What a stored position means: where to resume, how much was watched, and
+// whether the video was played through.
+import type { WatchEntry } from '../store/watch-history';
+
+type Progress = Pick<WatchEntry, 'position' | 'duration'>;
+
+/** Positions this close to either end are not worth resuming; this close to the end counts as watched. */
+const endMarginSeconds = 10;
+/** Resuming starts a little before the stored position, to pick up the thread. */
+const resumeLeadSeconds = 3;
+
+const known = (entry: Progress) => entry.duration > 0 && entry.position >= 0;
+
+export function isWatched(entry: Progress): boolean {
+  return known(entry) && entry.position >= entry.duration - endMarginSeconds;
+}
+
+/** Where a reopened post resumes, or undefined to start from the beginning. */
+export function resumePosition(entry: Progress): number | undefined {
+  if (!known(entry) || entry.position < endMarginSeconds || isWatched(entry)) return undefined;
+  return Math.max(0, entry.position - resumeLeadSeconds);
+}
+
+/** The watched part, from 0 to 1. */
+export function watchedFraction(entry: Progress): number {
+  if (!known(entry)) return 0;
+  return Math.min(1, entry.position / entry.duration);
+}
+
+/** A position as m:ss. */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}

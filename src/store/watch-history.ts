@@ -1,0 +1,125 @@
+// The watch history: a database of its own beside the app's, so the app's
+// database keeps its seven tables. One row per post opened as the main post,
+// keyed by the post id as text. It stays on the phone: nothing here is ever
+// sent anywhere.
+import { statementFailed } from '../customfunctions/diagnostics';
+import { databaseHandle, type SqlResultSet, type Transaction } from './db-connectivity';
+
+export const watchHistoryDatabaseName = 'quilvane-watch-history';
+
+export interface WatchEntry {
+  postid: string;
+  categoryslug: string;
+  /** The title as plain text, the way the video screen showed it. */
+  title: string;
+  /** When the post was last opened, in milliseconds since the epoch. */
+  lastopened: number;
+  /** The last position and the length, in seconds; 0 until the player reported them. */
+  position: number;
+  duration: number;
+}
+
+export type OpenedPost = Pick<WatchEntry, 'postid' | 'categoryslug' | 'title'>;
+
+const createTable =
+  'CREATE TABLE IF NOT EXISTS tbl_watchhistory (pk_postid TEXT PRIMARY KEY, categoryslug TEXT, title TEXT, ' +
+  'lastopened INTEGER, position REAL, duration REAL)';
+
+const selectAll =
+  'SELECT pk_postid, categoryslug, title, lastopened, position, duration FROM tbl_watchhistory ' +
+  'ORDER BY lastopened DESC, rowid DESC';
+
+/** Runs `step` in a transaction on the history database, once its table exists. */
+function historyTransaction(step: (tx: Transaction) => void): void {
+  databaseHandle(watchHistoryDatabaseName).transaction((tx) =>
+    tx.executeSql(createTable, [], step, statementFailed('create tbl_watchhistory error : ')),
+  );
+}
+
+const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function entriesOf(rows: SqlResultSet['rows']): WatchEntry[] {
+  return Array.from({ length: rows.length }, (_, i) => {
+    const row = rows.item(i);
+    return {
+      postid: text(row.pk_postid),
+      categoryslug: text(row.categoryslug),
+      title: text(row.title),
+      lastopened: number(row.lastopened),
+      position: number(row.position),
+      duration: number(row.duration),
+    };
+  });
+}
+
+/** The whole history, most recently opened first. */
+export function readWatchHistory(done: (entries: WatchEntry[]) => void): void {
+  historyTransaction((tx) =>
+    tx.executeSql(
+      selectAll,
+      [],
+      (_tx, result) => done(entriesOf(result.rows)),
+      statementFailed('Error in fetching records from tbl_watchhistory: '),
+    ),
+  );
+}
+
+/**
+ * Reads the whole history as it stood before this opening, then records the
+ * opening of the main post (keeping its last position), in one transaction.
+ */
+export function readHistoryAndRecordOpened(
+  opened: OpenedPost | undefined,
+  openedAt: number,
+  done: (entries: WatchEntry[]) => void,
+): void {
+  historyTransaction((tx) =>
+    tx.executeSql(
+      selectAll,
+      [],
+      (tx, result) => {
+        done(entriesOf(result.rows));
+        if (!opened) return;
+        const failed = statementFailed('insert in tbl_watchhistory error : ');
+        tx.executeSql(
+          'INSERT OR IGNORE INTO tbl_watchhistory (pk_postid, position, duration) VALUES (?, 0, 0)',
+          [opened.postid],
+          (tx) =>
+            tx.executeSql(
+              'UPDATE tbl_watchhistory SET categoryslug = ?, title = ?, lastopened = ? WHERE pk_postid = ?',
+              [opened.categoryslug, opened.title, openedAt, opened.postid],
+              undefined,
+              failed,
+            ),
+          failed,
+        );
+      },
+      statementFailed('Error in fetching records from tbl_watchhistory: '),
+    ),
+  );
+}
+
+export function recordPosition(postid: string, position: number, duration: number): void {
+  historyTransaction((tx) =>
+    tx.executeSql(
+      'UPDATE tbl_watchhistory SET position = ?, duration = ? WHERE pk_postid = ?',
+      [position, duration, postid],
+      undefined,
+      statementFailed('update tbl_watchhistory error : '),
+    ),
+  );
+}
+
+export function removeFromWatchHistory(postid: string, done: () => void): void {
+  historyTransaction((tx) =>
+    tx.executeSql('DELETE FROM tbl_watchhistory WHERE pk_postid = ?', [postid], () => done(), statementFailed('delete from tbl_watchhistory error : ')),
+  );
+}
+
+/** Deletes every row: clearing keeps nothing behind. */
+export function clearWatchHistory(done: () => void): void {
+  historyTransaction((tx) =>
+    tx.executeSql('DELETE FROM tbl_watchhistory', [], () => done(), statementFailed('delete from tbl_watchhistory error : ')),
+  );
+}

@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+import type { Bridge } from '../support/fixtures';
+import { expect, server, test } from '../support/fixtures';
+import { queryStored } from '../support/store';
+
+const posts = [101, 102, 103, 104].map((postid, i) => ({
+  postid,
+  slug: ['meditation', 'spirituality', 'righteousness', 'meditation'][i],
+  title: `Clip ${postid}`,
+  description: `About clip ${postid}`,
+  thumbnail: `${postid}.jpg`,
+}));
+
+const newVideos = (postid?: number) =>
+  postid === undefined
+    ? 'new-videos.html?categoryslug=zadazize&appid=1'
+    : `new-videos.html?categoryslug=zadazize&postid=${postid}&appid=1`;
+
+interface Mode {
+  name: string;
+  /** The IndexedDB name under which each database file of the mode is kept. */
+  historyFile: string;
+  appFile: string;
+  /** Answers the clear-history confirmation with its first button. */
+  confirmClear(page: Page, bridge?: Bridge): Promise<void>;
+}
+
+const modes: Mode[] = [
+  {
+    name: 'development mode',
+    historyFile: 'quilvane-watch-history',
+    appFile: 'quilvane20161128130257',
+    // The dialogs fixture accepts the confirmation.
+    confirmClear: async () => {},
+  },
+  {
+    name: 'device mode',
+    historyFile: 'bridge:quilvane-watch-history.db',
+    appFile: 'bridge:quilvane20161128130257.db',
+    confirmClear: async (_page, bridge) => {
+      await expect.poll(async () => (await bridge!.calls('notification.confirm')).length).toBe(1);
+      await bridge!.answerConfirm(1);
+    },
+  },
+];
+
+async function firstStart(page: Page): Promise<void> {
+  await server.content({ freshdose: { english: posts } });
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+}
+
+const video = (page: Page) => page.frameLocator('#quilvaneVideoFrame').locator('video');
+const playerBody = (page: Page) => page.frameLocator('#quilvaneVideoFrame').locator('body');
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Opens a post and waits until its player has told the app it is playing. */
+async function openPlaying(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await expect(page.locator('#quilvaneVideoFrame')).toBeVisible();
+  await expect(playerBody(page)).toHaveAttribute('data-playing', 'true');
+  await expect(playerBody(page)).toHaveAttribute('data-reported', /.+/);
+}
+
+/** Pauses the player at `seconds` and waits until the player has reported that position. */
+async function pauseAt(page: Page, seconds: number): Promise<void> {
+  await video(page).evaluate((v: HTMLVideoElement, at) => {
+    v.pause();
+    v.currentTime = at;
+  }, seconds);
+  await expect(playerBody(page)).toHaveAttribute('data-reported', String(seconds));
+}
+
+async function historyRows(page: Page, mode: Mode) {
+  return queryStored(page, 'SELECT pk_postid, title, position, duration FROM tbl_watchhistory ORDER BY lastopened DESC', mode.historyFile);
+}
+
+for (const mode of modes) {
+  test.describe(`watch history, ${mode.name}`, () => {
+    const run = (title: string, body: (page: Page, bridge?: Bridge) => Promise<void>) => {
+      if (mode.name === 'development mode') {
+        test(title, async ({ page, dialogs }) => {
+          void dialogs;
+          await body(page);
+        });
+      } else {
+        test(title, async ({ devicePage, bridge }) => body(devicePage, bridge));
+      }
+    };
+
+    run('left at 0:20 and opened again, the player resumes at 0:17 and "Start over" goes back to 0:00', async (page) => {
+      await firstStart(page);
+      await openPlaying(page, newVideos());
+      await expect(page.locator('#resumeLine')).toBeHidden();
+      await pauseAt(page, 20);
+      await page.locator('#channelsTab').click();
+      await expect(page).toHaveURL(/home\.html$/);
+
+      await page.locator('#newVideosTab').click();
+      await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:17 · Start over');
+      await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(16.9);
+      expect(Math.abs((await currentTime(page)) - 17)).toBeLessThanOrEqual(1);
+
+      await page.getByRole('button', { name: 'Start over' }).click();
+      await expect.poll(() => currentTime(page)).toBeLessThan(2);
+      await expect(page.locator('#resumeLine')).toBeHidden();
+      // The app's own database keeps its seven tables; the history lives apart.
+      const tables = await queryStored(page, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", mode.appFile);
+      expect(tables.map((t) => t.name)).toEqual([
+        'tbl_app_json',
+        'tbl_appdefaultlanguage',
+        'tbl_categories',
+        'tbl_homecontent',
+        'tbl_language',
+        'tbl_metadata',
+        'tbl_userdetails',
+      ]);
+    });
+
+    run('a post played through shows "Watched" and a full bar on its card', async (page) => {
+      await firstStart(page);
+      await openPlaying(page, newVideos(102));
+      await video(page).evaluate((v: HTMLVideoElement) => {
+        v.currentTime = v.duration - 1;
+      });
+      await expect(playerBody(page)).toHaveAttribute('data-reported', /^6[34](\.\d+)?$/);
+      await page.locator('.related-card[data-postid="103"]').click();
+      await expect(page).toHaveURL(/postid=103/);
+      const watchedCard = page.locator('.related-card[data-postid="102"]');
+      await expect(watchedCard.locator('.watched-mark')).toHaveText('Watched');
+      await expect(watchedCard.locator('.watch-progress-fill')).toHaveAttribute('style', /width: (9\d|100)(\.\d)?%/);
+      await expect(page.locator('.related-card[data-postid="101"] .watch-progress')).toHaveCount(0);
+    });
+
+    run('the history screen lists the posts opened, latest first, opens one, removes one and clears', async (page, bridge) => {
+      await firstStart(page);
+      await openPlaying(page, newVideos(101));
+      await pauseAt(page, 30);
+      // Written within five seconds, without leaving the screen.
+      await expect
+        .poll(async () => (await historyRows(page, mode)).map((row) => row.position), { timeout: 9000 })
+        .toEqual([30]);
+      await page.locator('.related-card[data-postid="103"]').click();
+      await expect(page.locator('#postTitle')).toHaveText('Clip 103');
+      await page.getByRole('button', { name: 'History' }).click();
+      await expect(page).toHaveURL(/history\.html$/);
+      await expect(page.locator('#pageHeading')).toHaveText('History');
+      await expect(page.locator('#appMenuList > li')).toHaveCount(6);
+      const rows = page.locator('#historyList > li');
+      await expect(rows.locator('.history-title')).toHaveText(['Clip 103', 'Clip 101']);
+      await expect(rows.locator('.history-channel')).toHaveText(['Righteousness', 'Meditation']);
+      await expect(rows.nth(1).locator('img').first()).toHaveAttribute('src', /\/media\/thumbnails\/101\.jpg$/);
+      await expect(rows.nth(1).locator('.watch-progress')).toHaveCount(1);
+
+      await rows.nth(1).locator('.history-open').click();
+      await expect(page).toHaveURL(/new-videos\.html\?postid=101&appid=1&categoryslug=zadazize$/);
+      await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:27 · Start over');
+
+      await page.getByRole('button', { name: 'History' }).click();
+      await expect(rows.locator('.history-title')).toHaveText(['Clip 101', 'Clip 103']);
+      await page.getByRole('button', { name: 'Remove: Clip 103' }).click();
+      await expect(rows.locator('.history-title')).toHaveText(['Clip 101']);
+      await page.getByRole('button', { name: 'Clear history' }).click();
+      await mode.confirmClear(page, bridge);
+      await expect(rows).toHaveCount(0);
+      await expect(page.locator('#historyEmpty')).toHaveText('No videos watched yet.');
+      await expect.poll(() => historyRows(page, mode)).toEqual([]);
+    });
+
+    run('messages from another window or another origin are ignored', async (page) => {
+      await firstStart(page);
+      await openPlaying(page, newVideos(101));
+      await pauseAt(page, 5);
+      await page.evaluate(() => {
+        const data = JSON.stringify({ event: 'infoDelivery', info: { currentTime: 40, duration: 64, playerState: 2 } });
+        const frame = document.getElementById('quilvaneVideoFrame') as HTMLIFrameElement;
+        // The right origin from the wrong window, and the right window from the wrong origin.
+        window.postMessage(data, window.location.origin);
+        window.dispatchEvent(new MessageEvent('message', { data, origin: 'https://elsewhere.example', source: frame.contentWindow }));
+        window.dispatchEvent(new MessageEvent('message', { data, origin: new URL(frame.src).origin, source: window }));
+      });
+      await page.locator('#channelsTab').click();
+      await expect(page).toHaveURL(/home\.html$/);
+      expect(await historyRows(page, mode)).toEqual([{ pk_postid: '101', title: 'Clip 101', position: 5, duration: 64 }]);
+    });
+  });
+}
+
+test('no request carries history data', async ({ page, dialogs }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(`${request.url()} ${request.postData() ?? ''}`));
+  await firstStart(page);
+  await openPlaying(page, newVideos(101));
+  await pauseAt(page, 21);
+  await page.locator('.related-card[data-postid="104"]').click();
+  await expect(page.locator('#postTitle')).toHaveText('Clip 104');
+  await expect(page.locator('#resumeLine')).toBeHidden();
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('#historyList > li')).toHaveCount(2);
+  await page.locator('#historyList > li').nth(1).locator('.history-open').click();
+  await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:18 · Start over');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.locator('#searchMovies').fill('Clip');
+  await page.locator('#searchMoviesButton').click();
+  await expect(page.locator('#moviesList .search-result[data-postid="101"] .watch-progress')).toHaveCount(1);
+  await page.goto('history.html');
+  await page.getByRole('button', { name: 'Clear history' }).click();
+  await expect(page.locator('#historyEmpty')).toBeVisible();
+  expect(dialogs).toEqual(['Clear your watch history? This cannot be undone.']);
+
+  // The app's own pages and files may be named after the history screen; nothing else may mention it.
+  const appFile = /^http:\/\/127\.0\.0\.1:\d+\/([\w-]+\.html(\?\S*)?|assets\/\S+|images\/\S+)$/;
+  const requests = sent.filter((line) => !appFile.test(line.trim()));
+  expect(requests.length).toBeGreaterThan(0);
+  for (const line of requests) {
+    expect(line).not.toMatch(/history|position|currenttime|lastopened|duration|resum/i);
+    expect(line).not.toMatch(/[=&:](21|18)(\.0+)?(&|$|\s)/);
+  }
+  expect((await server.events()).map((event) => event.params.videoid)).toEqual(['104']);
+});
