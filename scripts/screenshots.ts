@@ -33,10 +33,41 @@ type Scheme = 'light' | 'dark';
 /** The light pictures are named after the screen; the dark ones carry "-dark". */
 async function shoot(scheme: Scheme, name: string, address: string, prepare?: (page: Page) => Promise<void>): Promise<void> {
   await page.goto(`${origin}/${address}`);
-  await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
-  await page.waitForLoadState('networkidle');
+  await settled();
   await prepare?.(page);
   await page.screenshot({ path: path.join(outDir, `${name}${scheme === 'dark' ? '-dark' : ''}.png`) });
+}
+
+async function settled(): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
+  await page.waitForLoadState('networkidle');
+}
+
+/** Plays the main video to `seconds` (from its end when negative) and waits until the app has been told. */
+async function playTo(seconds: number): Promise<void> {
+  const player = page.frameLocator('#quilvaneVideoFrame');
+  await player.locator('body[data-playing="true"]').waitFor();
+  await player.locator('video').evaluate((video: HTMLVideoElement, at) => {
+    video.currentTime = at < 0 ? video.duration + at : at;
+    if (at > 0) video.pause();
+  }, seconds);
+  const frame = page.frames().find((f) => f.url().includes('/player/'));
+  await frame?.waitForFunction((least) => Number(document.body.dataset.reported) >= least, seconds < 0 ? 63.5 : seconds);
+}
+
+/** A few posts watched in part and one to the end, as a user leaves them. */
+async function watchSome(): Promise<void> {
+  await page.goto(`${origin}/new-videos.html?categoryslug=zadazize&postid=102&appid=1`);
+  await playTo(40);
+  await page.locator('.related-card[data-postid="104"]').click();
+  await page.waitForURL(/postid=104/);
+  await playTo(-0.5);
+  await page.locator('.related-card[data-postid="106"]').click();
+  await page.waitForURL(/postid=106/);
+  await playTo(25);
+  await page.locator('.related-card[data-postid="103"]').click();
+  await page.waitForURL(/postid=103/);
+  await settled();
 }
 
 try {
@@ -55,6 +86,16 @@ try {
     await shoot(scheme, 'signup', 'signup.html');
     await shoot(scheme, 'feedback', 'feedback.html');
   }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await watchSome();
+  await page.locator('.related-card[data-postid="102"] .watch-progress').waitFor();
+  await page.locator('.related-card[data-postid="101"]').evaluate((card) => card.scrollIntoView({ block: 'start' }));
+  await page.evaluate(() => window.scrollBy(0, -120));
+  await page.screenshot({ path: path.join(outDir, 'card-progress.png') });
+  await page.locator('#historyButton').click();
+  await page.waitForURL(/history\.html/);
+  await settled();
+  await page.screenshot({ path: path.join(outDir, 'history.png') });
   console.log(`Screenshots written to ${path.relative(root, outDir)}/`);
 } finally {
   await browser.close();
