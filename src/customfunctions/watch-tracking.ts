@@ -1,12 +1,12 @@
 // Follows the main video of a video screen through the player's messages:
 // records its opening in the watch history, resumes it where it was left,
-// writes its position while it plays and when the screen is left, and marks
-// the related cards of posts in the history. The history is read once, after
-// the screen is ready, so the opening costs nothing more.
+// writes its position while it plays, in the background and when the screen
+// is left, and marks the related cards of posts in the history. The history
+// is read once, after the screen is ready, so the opening costs nothing more.
 import { localizedText } from '../app-localized-text';
 import type { LanguageName } from '../languages';
 import { platform } from '../platform';
-import { readHistoryAndRecordOpened, recordPosition, type OpenedPost } from '../store/watch-history';
+import { readHistoryAndRecordOpened, recordPosition, stagePosition, type OpenedPost } from '../store/watch-history';
 import { beforeLeavingScreen } from './navigation';
 import { connectPlayer, type PlayerConnection, type PlayerReport } from './player-messages';
 import { historyIndex, markWatchProgress, type WatchHistoryIndex } from './watch-marks';
@@ -81,12 +81,12 @@ export function watchTracking(language: () => LanguageName): WatchTracking {
     resumeLine.hidden = false;
   }
 
-  function writePosition(): void {
+  function writePosition(write: typeof recordPosition): void {
     if (!recording || !opened || !latest || latest.duration <= 0) return;
     const written = `${latest.position.toFixed(1)}/${latest.duration}`;
     if (written === lastWritten) return;
     lastWritten = written;
-    recordPosition(opened.postid, latest.position, latest.duration);
+    write(opened.postid, latest.position, latest.duration);
   }
 
   function markCards(cards: Iterable<Element>): void {
@@ -108,10 +108,11 @@ export function watchTracking(language: () => LanguageName): WatchTracking {
       opened = post;
       if (!frame) return;
       player = connectPlayer(frame, onReport);
-      window.setInterval(writePosition, positionWriteMs);
-      window.addEventListener('pagehide', writePosition);
-      beforeLeavingScreen(writePosition);
-      platform.onPause(writePosition);
+      window.setInterval(() => writePosition(recordPosition), positionWriteMs);
+      platform.onPause(() => writePosition(recordPosition));
+      // Leaving must not wait for a write: the position is staged for the next screen.
+      window.addEventListener('pagehide', () => writePosition(stagePosition));
+      beforeLeavingScreen(() => writePosition(stagePosition));
     },
     cardsAdded: markCards,
     afterScreenReady() {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestPlatform } from '../../tests/unit/node-platform';
 import { query } from '../../tests/unit/sql';
 import { whenTransactionsSettled } from './db-connectivity';
@@ -8,12 +8,31 @@ import {
   readWatchHistory,
   recordPosition,
   removeFromWatchHistory,
+  stagePosition,
   type WatchEntry,
 } from './watch-history';
 
 beforeEach(() => {
   resetTestPlatform();
 });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function sessionStorageStub(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+    key: () => null,
+    get length() {
+      return items.size;
+    },
+  };
+}
 
 const history = () => new Promise<WatchEntry[]>((resolve) => readWatchHistory(resolve));
 const open = (postid: string, at: number) =>
@@ -44,6 +63,27 @@ describe('the watch history', () => {
     expect((await history()).map((entry) => entry.postid)).toEqual(['101']);
     await new Promise<void>((done) => clearWatchHistory(done));
     expect(await history()).toEqual([]);
+  });
+
+  it('writes positions staged on leaving a screen first in the next history transaction, once', async () => {
+    vi.stubGlobal('sessionStorage', sessionStorageStub());
+    await open('101', 1000);
+    await open('102', 2000);
+    stagePosition('101', 20, 64);
+    stagePosition('102', 12, 61);
+    const seen = await open('103', 3000);
+    expect(seen.map((entry) => [entry.postid, entry.position, entry.duration])).toEqual([
+      ['102', 12, 61],
+      ['101', 20, 64],
+    ]);
+    expect(sessionStorage.length).toBe(0);
+  });
+
+  it('without session storage, a staged position is written at once', async () => {
+    vi.stubGlobal('sessionStorage', undefined);
+    await open('101', 1000);
+    stagePosition('101', 30, 64);
+    expect((await history())[0]?.position).toBe(30);
   });
 
   it("lives in a database of its own: the app's database gains no table", async () => {

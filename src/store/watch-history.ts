@@ -29,10 +29,66 @@ const selectAll =
   'SELECT pk_postid, categoryslug, title, lastopened, position, duration FROM tbl_watchhistory ' +
   'ORDER BY lastopened DESC, rowid DESC';
 
-/** Runs `step` in a transaction on the history database, once its table exists. */
+// A position taken as the screen is left is staged in the tab's session
+// storage, which keeps it across the move at once, so the move need not wait
+// for a database write; the next history transaction, on whichever screen,
+// writes it first.
+const stagedPositionKey = 'quilvane-staged-position';
+
+type StagedPositions = Record<string, { position: number; duration: number }>;
+
+function stagedPositions(): StagedPositions {
+  const staged: unknown = JSON.parse(sessionStorage.getItem(stagedPositionKey) ?? '{}');
+  return typeof staged === 'object' && staged !== null ? (staged as StagedPositions) : {};
+}
+
+export function stagePosition(postid: string, position: number, duration: number): void {
+  try {
+    sessionStorage.setItem(stagedPositionKey, JSON.stringify({ ...stagedPositions(), [postid]: { position, duration } }));
+  } catch {
+    recordPosition(postid, position, duration);
+  }
+}
+
+/** The staged positions as [postid, position, duration], taken out of the stage. */
+function takeStagedPositions(): [string, number, number][] {
+  let staged: StagedPositions;
+  try {
+    staged = stagedPositions();
+    sessionStorage.removeItem(stagedPositionKey);
+  } catch {
+    return [];
+  }
+  return Object.entries(staged).flatMap(([postid, value]) => {
+    const { position, duration } = (value ?? {}) as { position?: unknown; duration?: unknown };
+    return typeof position === 'number' && typeof duration === 'number' ? [[postid, position, duration] as [string, number, number]] : [];
+  });
+}
+
+const updatePosition = 'UPDATE tbl_watchhistory SET position = ?, duration = ? WHERE pk_postid = ?';
+
+/** Runs `step` in a transaction on the history database, once its table exists and any staged position is written. */
 function historyTransaction(step: (tx: Transaction) => void): void {
   databaseHandle(watchHistoryDatabaseName).transaction((tx) =>
-    tx.executeSql(createTable, [], step, statementFailed('create tbl_watchhistory error : ')),
+    tx.executeSql(
+      createTable,
+      [],
+      (tx) => {
+        const writeStaged = (tx: Transaction, staged: [string, number, number][]): void => {
+          const [first, ...rest] = staged;
+          if (!first) return step(tx);
+          const [postid, position, duration] = first;
+          tx.executeSql(
+            updatePosition,
+            [position, duration, postid],
+            (tx) => writeStaged(tx, rest),
+            statementFailed('update tbl_watchhistory error : '),
+          );
+        };
+        writeStaged(tx, takeStagedPositions());
+      },
+      statementFailed('create tbl_watchhistory error : '),
+    ),
   );
 }
 
@@ -103,7 +159,7 @@ export function readHistoryAndRecordOpened(
 export function recordPosition(postid: string, position: number, duration: number): void {
   historyTransaction((tx) =>
     tx.executeSql(
-      'UPDATE tbl_watchhistory SET position = ?, duration = ? WHERE pk_postid = ?',
+      updatePosition,
       [position, duration, postid],
       undefined,
       statementFailed('update tbl_watchhistory error : '),

@@ -181,10 +181,26 @@ for (const mode of modes) {
       });
       await page.locator('#channelsTab').click();
       await expect(page).toHaveURL(/home\.html$/);
-      expect(await historyRows(page, mode)).toEqual([{ pk_postid: '101', title: 'Clip 101', position: 5, duration: 64 }]);
+      await page.getByRole('button', { name: 'History' }).click();
+      await expect(page.locator('#historyList > li')).toHaveCount(1);
+      await expect
+        .poll(() => historyRows(page, mode))
+        .toEqual([{ pk_postid: '101', title: 'Clip 101', position: 5, duration: 64 }]);
     });
   });
 }
+
+test('the channel screen resumes its main video too', async ({ page }) => {
+  await firstStart(page);
+  const channel = (postid: number) => `category-post.html?categoryslug=meditation&postid=${postid}&appid=1&title=Meditation`;
+  await openPlaying(page, channel(101));
+  await pauseAt(page, 42);
+  await page.locator('.related-card[data-postid="104"]').click();
+  await expect(page).toHaveURL(/postid=104/);
+  await expect(page.locator('.related-card[data-postid="101"] .watch-progress')).toHaveCount(1);
+  await page.locator('.related-card[data-postid="101"]').click();
+  await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:39 · Start over');
+});
 
 test('no request carries history data', async ({ page, dialogs }) => {
   const sent: string[] = [];
