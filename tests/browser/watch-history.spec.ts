@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Bridge } from '../support/fixtures';
 import { expect, server, test } from '../support/fixtures';
+import { axeViolations } from '../support/axe';
 import { queryStored } from '../support/store';
 
 const posts = [101, 102, 103, 104].map((postid, i) => ({
@@ -71,6 +72,16 @@ async function pauseAt(page: Page, seconds: number): Promise<void> {
   await expect(playerBody(page)).toHaveAttribute('data-reported', String(seconds));
 }
 
+/** The controls are at least 48 by 48 CSS px, and the page has no WCAG 2.2 AA violation. */
+async function expectAccessible(page: Page, controls: string[]): Promise<void> {
+  for (const control of controls) {
+    const box = await page.locator(control).first().boundingBox();
+    expect(box?.width, control).toBeGreaterThanOrEqual(48);
+    expect(box?.height, control).toBeGreaterThanOrEqual(48);
+  }
+  expect(await axeViolations(page)).toEqual([]);
+}
+
 async function historyRows(page: Page, mode: Mode) {
   return queryStored(page, 'SELECT pk_postid, title, position, duration FROM tbl_watchhistory ORDER BY lastopened DESC', mode.historyFile);
 }
@@ -100,6 +111,7 @@ for (const mode of modes) {
       await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:17 · Start over');
       await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(16.9);
       expect(Math.abs((await currentTime(page)) - 17)).toBeLessThanOrEqual(1);
+      await expectAccessible(page, ['#startOverButton', '#historyButton']);
 
       await page.getByRole('button', { name: 'Start over' }).click();
       await expect.poll(() => currentTime(page)).toBeLessThan(2);
@@ -151,6 +163,7 @@ for (const mode of modes) {
       await expect(rows.locator('.history-channel')).toHaveText(['Righteousness', 'Meditation']);
       await expect(rows.nth(1).locator('img').first()).toHaveAttribute('src', /\/media\/thumbnails\/101\.jpg$/);
       await expect(rows.nth(1).locator('.watch-progress')).toHaveCount(1);
+      await expectAccessible(page, ['.history-open', '.history-remove', '#clearHistoryButton']);
 
       await rows.nth(1).locator('.history-open').click();
       await expect(page).toHaveURL(/new-videos\.html\?postid=101&appid=1&categoryslug=zadazize$/);
