@@ -1,17 +1,25 @@
 import { onReadySignal } from '../platform';
-import { setDatabaseUnavailableHandler } from '../store/db-connectivity';
+import { setDatabaseNotices } from '../store/db-connectivity';
 import { installChrome } from './chrome';
 import { alertOrToast } from './device-services';
-import { databaseUnavailableMessage } from './storage-notice';
+import { databaseResetMessage, databaseUnavailableMessage } from './storage-notice';
 
 const phoneAgent = /iPhone|iPod|iPad|Android|BlackBerry/;
 
 /**
  * Starts a screen: on a phone (by its user agent) the ready step waits for
- * the platform's ready signal, elsewhere it runs at once.
+ * the platform's ready signal, elsewhere it runs at once. The start screen
+ * sets up the database itself; any other screen that has to run on memory
+ * gets a first start's rows, so its texts show.
  */
-export function startScreen(onDeviceReady: () => void): void {
-  setDatabaseUnavailableHandler(() => alertOrToast(databaseUnavailableMessage));
+export function startScreen(onDeviceReady: () => void, options: { setsUpTheDatabase?: boolean } = {}): void {
+  setDatabaseNotices(
+    {
+      unavailable: () => alertOrToast(databaseUnavailableMessage),
+      damaged: () => alertOrToast(databaseResetMessage),
+    },
+    { memoryStartsSetUp: !options.setsUpTheDatabase },
+  );
   installChrome();
   if (phoneAgent.test(navigator.userAgent)) onReadySignal(onDeviceReady);
   else onDeviceReady();

@@ -3,12 +3,24 @@
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { openIndexedDbFileStore } from './indexeddb-file-store';
-import type { EngineDatabase, Platform } from './platform';
-import { createWasmDatabase, memoryFileStore } from './sqlite-wasm-engine';
+import type { EngineDatabase, EngineTransaction, Platform } from './platform';
+import { createWasmDatabase, memoryFileStore, type FileStore } from './sqlite-wasm-engine';
 
 const databases = new Map<string, EngineDatabase>();
 // One compiled engine per page, whichever databases it opens.
 let sqlJs: ReturnType<typeof initSqlJs> | undefined;
+
+/** A memory file that already holds what `setUp` writes, so the page's first read finds it. */
+async function setUpMemoryFileStore(
+  engine: ReturnType<typeof initSqlJs>,
+  setUp: (tx: EngineTransaction) => void,
+): Promise<FileStore> {
+  const fileStore = memoryFileStore();
+  await new Promise<void>((done) => {
+    createWasmDatabase(engine, Promise.resolve(fileStore)).transaction(setUp, () => done(), done);
+  });
+  return fileStore;
+}
 
 export const platform: Platform = {
   connectionState: () => 'WiFi connection',
@@ -21,15 +33,16 @@ export const platform: Platform = {
   onBackButton: () => {},
   onPause: () => {},
   onResume: () => {},
-  openDatabase(name, onUnavailable) {
+  openDatabase(name, events) {
     let database = databases.get(name);
     if (!database) {
-      const fileStore = openIndexedDbFileStore(name).catch((cause: unknown) => {
-        onUnavailable(cause instanceof Error ? cause.message : String(cause));
-        return memoryFileStore();
-      });
       sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
-      database = createWasmDatabase(sqlJs, fileStore);
+      const engine = sqlJs;
+      const fileStore = openIndexedDbFileStore(name).catch((cause: unknown) => {
+        events.unavailable(cause instanceof Error ? cause.message : String(cause));
+        return setUpMemoryFileStore(engine, events.setUpMemory);
+      });
+      database = createWasmDatabase(engine, fileStore, { damaged: events.damaged });
       databases.set(name, database);
     }
     return database;

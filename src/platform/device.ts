@@ -44,16 +44,16 @@ export const platform: Platform = {
   onBackButton: (handler) => document.addEventListener('backbutton', handler, false),
   onPause: (handler) => document.addEventListener('pause', handler, false),
   onResume: (handler) => document.addEventListener('resume', handler, false),
-  openDatabase(name, onUnavailable) {
+  openDatabase(name, events) {
     let database = databases.get(name);
     if (!database) {
       const plugin = window.sqlitePlugin;
       if (plugin) {
         database = plugin.openDatabase({ name: `${name}.db`, location: 'default' }, undefined, (error) =>
-          onUnavailable(String(error)),
+          events.unavailable(String(error)),
         );
       } else {
-        onUnavailable('the SQLite plugin is not installed');
+        events.unavailable('the SQLite plugin is not installed');
         database = unavailableDatabase('the SQLite plugin is not installed');
       }
       databases.set(name, database);

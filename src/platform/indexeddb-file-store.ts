@@ -28,6 +28,35 @@ function openIdb(name: string): Promise<IDBDatabase> {
   });
 }
 
+/** The newest file version this tab has checked, kept across its pages. */
+function checkedVersions(name: string): Pick<FileStore, 'isChecked' | 'markChecked'> {
+  const key = `${name}:checked-version`;
+  return {
+    isChecked(version) {
+      try {
+        return sessionStorage.getItem(key) === String(version);
+      } catch {
+        return false;
+      }
+    },
+    markChecked(version) {
+      try {
+        sessionStorage.setItem(key, String(version));
+      } catch {
+        // Unchecked next time: the file is only checked again.
+      }
+    },
+  };
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
 export async function openIndexedDbFileStore(name: string): Promise<FileStore> {
   const idb = await openIdb(name);
   const get = async (key: string) => request(idb.transaction(storeName, 'readonly').objectStore(storeName).get(key));
@@ -53,12 +82,14 @@ export async function openIndexedDbFileStore(name: string): Promise<FileStore> {
       const version = (((await request(files.get('version'))) as number | undefined) ?? 0) + 1;
       files.put(bytes, 'bytes');
       files.put(version, 'version');
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-      });
+      await completion(tx);
       return version;
     },
+    async setAside(bytes) {
+      const tx = idb.transaction(storeName, 'readwrite');
+      tx.objectStore(storeName).put(bytes, `damaged:${new Date().toISOString()}`);
+      await completion(tx);
+    },
+    ...checkedVersions(name),
   };
 }

@@ -3,8 +3,15 @@
 
 export type SqlValue = string | number | null;
 
+/** What a statement may be given: undefined binds as NULL, anything else not a number as its text. */
+export type SqlBindValue = SqlValue | boolean | undefined;
+
 export interface SqlResultSet {
   rows: { length: number; item(index: number): Record<string, SqlValue> };
+  /** Rows the statement changed; 0 for a read. */
+  rowsAffected: number;
+  /** The row id of the row a changing statement inserted last, when there is one. */
+  insertId?: number;
 }
 
 export interface SqlError {
@@ -15,7 +22,7 @@ export interface SqlError {
 export interface EngineTransaction {
   executeSql(
     sql: string,
-    values?: SqlValue[],
+    values?: readonly SqlBindValue[],
     success?: (tx: EngineTransaction, result: SqlResultSet) => void,
     failure?: (tx: EngineTransaction, error: SqlError) => boolean | void,
   ): void;
@@ -23,6 +30,15 @@ export interface EngineTransaction {
 
 export interface EngineDatabase {
   transaction(step: (tx: EngineTransaction) => void, failure?: (error: SqlError) => void, success?: () => void): void;
+}
+
+export interface DatabaseEvents {
+  /** The file cannot be kept: the database runs in memory for this page. */
+  unavailable(reason: string): void;
+  /** SQLite refused the stored file: it was kept aside and a fresh database took its place. */
+  damaged(reason: string): void;
+  /** Sets up a memory database as a first start would, before the page's own transactions. */
+  setUpMemory(tx: EngineTransaction): void;
 }
 
 export type ConnectionState =
@@ -49,8 +65,8 @@ export interface Platform {
   onPause(handler: () => void): void;
   /** The app's return to the foreground. */
   onResume(handler: () => void): void;
-  /** Opens the app's database. `onUnavailable` runs if it has to fall back to memory. */
-  openDatabase(name: string, onUnavailable: (reason: string) => void): EngineDatabase;
+  /** Opens the app's database; `events` hears what happened to its file. */
+  openDatabase(name: string, events: DatabaseEvents): EngineDatabase;
   startAttribution(appToken: string): void;
   trackAttributionEvent(eventToken: string): void;
   subscribePush(topic: string, onMessage: () => void): void;

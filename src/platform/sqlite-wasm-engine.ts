@@ -1,9 +1,10 @@
 // SQLite compiled to WebAssembly (sql.js), behind the phone plugin's
 // transaction face. The database file lives in a FileStore between pages;
 // each transaction takes the store to itself, picks up what another tab
-// committed, and writes the file back when it changed something.
-import type { Database, SqlJsStatic } from 'sql.js';
-import type { EngineDatabase, EngineTransaction, SqlError, SqlResultSet, SqlValue } from './platform';
+// committed, and writes the file back when it changed something. A
+// transaction succeeds only once its file is stored.
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import type { EngineDatabase, EngineTransaction, SqlBindValue, SqlError, SqlResultSet, SqlValue } from './platform';
 
 export interface FileStore {
   /** Runs `work` while no other page works on the same file. */
@@ -12,6 +13,11 @@ export interface FileStore {
   load(): Promise<{ bytes: Uint8Array | null; version: number }>;
   /** Stores the file and returns its new version. */
   save(bytes: Uint8Array): Promise<number>;
+  /** Keeps a file SQLite refused out of the way, so a fresh one can take its place. */
+  setAside(bytes: Uint8Array): Promise<void>;
+  /** Whether this tab already checked (or wrote) the file of this version. */
+  isChecked(version: number): boolean;
+  markChecked(version: number): void;
 }
 
 export function memoryFileStore(): FileStore {
@@ -25,17 +31,25 @@ export function memoryFileStore(): FileStore {
       bytes = next;
       return ++version;
     },
+    setAside: async () => {},
+    isChecked: (checked) => checked === version,
+    markChecked: () => {},
   };
+}
+
+export interface WasmDatabaseEvents {
+  /** The stored file was refused by SQLite, kept aside and replaced by a fresh one. */
+  damaged?(reason: string): void;
 }
 
 interface QueuedStatement {
   sql: string;
-  values: SqlValue[];
+  values: readonly SqlBindValue[];
   success?: (tx: EngineTransaction, result: SqlResultSet) => void;
   failure?: (tx: EngineTransaction, error: SqlError) => boolean | void;
 }
 
-function resultSet(rows: Record<string, SqlValue>[]): SqlResultSet {
+function resultSet(rows: Record<string, SqlValue>[], rowsAffected: number, insertId: number | undefined): SqlResultSet {
   return {
     rows: {
       length: rows.length,
@@ -45,16 +59,53 @@ function resultSet(rows: Record<string, SqlValue>[]): SqlResultSet {
         return row;
       },
     },
+    rowsAffected,
+    insertId,
   };
 }
 
-function runStatement(db: Database, sql: string, values: SqlValue[]): SqlResultSet {
+/**
+ * A value bound as the phone's plugin binds it: null for null and undefined,
+ * numbers and texts as they are, anything else as its text. A whole number
+ * goes in as a 64-bit integer, as the phone's JSON bridge hands it over.
+ */
+function boundValue(value: unknown): string | number | bigint | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) && (value | 0) !== value ? BigInt(value) : value;
+  }
+  if (typeof value === 'string') return value;
+  return String(value);
+}
+
+/** Changes since the transaction began and the last inserted row, as the phone's plugin counts them. */
+function changeCounter(db: Database): { next(): { rowsAffected: number; insertId: number | undefined }; free(): void } {
+  const counts: Statement = db.prepare('SELECT total_changes(), last_insert_rowid()');
+  const read = () => {
+    counts.step();
+    const [total, rowid] = counts.get() as [number, number];
+    counts.reset();
+    return { total, rowid };
+  };
+  let last = read().total;
+  return {
+    next() {
+      const { total, rowid } = read();
+      const rowsAffected = total - last;
+      last = total;
+      return { rowsAffected, insertId: rowsAffected > 0 && rowid > 0 ? rowid : undefined };
+    },
+    free: () => counts.free(),
+  };
+}
+
+function runStatement(db: Database, sql: string, values: readonly SqlBindValue[]): Record<string, SqlValue>[] {
   const statement = db.prepare(sql);
   try {
-    statement.bind(values);
+    statement.bind(values.map(boundValue) as Parameters<Statement['bind']>[0]);
     const rows: Record<string, SqlValue>[] = [];
     while (statement.step()) rows.push(statement.getAsObject() as Record<string, SqlValue>);
-    return resultSet(rows);
+    return rows;
   } finally {
     statement.free();
   }
@@ -64,9 +115,28 @@ function errorOf(cause: unknown): SqlError {
   return { message: cause instanceof Error ? cause.message : String(cause) };
 }
 
-const readOnly = /^\s*select\b/i;
+/**
+ * A callback that throws ends its transaction, never the queue behind it.
+ * The store above writes the diagnostic line.
+ */
+function reportThrown(_cause: unknown): void {}
 
-export function createWasmDatabase(sqlJs: Promise<SqlJsStatic>, opening: Promise<FileStore>): EngineDatabase {
+/** Null when SQLite accepts the file, else what it found wrong. */
+function damageOf(db: Database): string | null {
+  try {
+    const [result] = db.exec('PRAGMA quick_check(1)');
+    const verdict = result?.values[0]?.[0];
+    return verdict === 'ok' ? null : String(verdict ?? 'no verdict');
+  } catch (cause) {
+    return errorOf(cause).message;
+  }
+}
+
+export function createWasmDatabase(
+  sqlJs: Promise<SqlJsStatic>,
+  opening: Promise<FileStore>,
+  events: WasmDatabaseEvents = {},
+): EngineDatabase {
   let db: Database | null = null;
   let loadedVersion = -1;
   let chain: Promise<void> = Promise.resolve();
@@ -77,14 +147,34 @@ export function createWasmDatabase(sqlJs: Promise<SqlJsStatic>, opening: Promise
     .then((fileStore) => fileStore.load())
     .catch(() => undefined);
 
+  async function opened(SQL: SqlJsStatic, fileStore: FileStore, file: { bytes: Uint8Array | null; version: number }) {
+    if (!file.bytes) return { database: new SQL.Database(), version: file.version };
+    const database = new SQL.Database(file.bytes);
+    if (fileStore.isChecked(file.version)) return { database, version: file.version };
+    const damage = damageOf(database);
+    if (damage === null) {
+      fileStore.markChecked(file.version);
+      return { database, version: file.version };
+    }
+    database.close();
+    await fileStore.setAside(file.bytes);
+    const fresh = new SQL.Database();
+    const version = await fileStore.save(fresh.export());
+    fileStore.markChecked(version);
+    events.damaged?.(damage);
+    return { database: fresh, version };
+  }
+
   async function current(fileStore: FileStore): Promise<Database> {
     const [SQL, version, prefetched] = await Promise.all([sqlJs, fileStore.version(), early]);
     early = undefined;
     if (db && version === loadedVersion) return db;
     const file = prefetched?.version === version ? prefetched : await fileStore.load();
     db?.close();
-    db = file.bytes ? new SQL.Database(file.bytes) : new SQL.Database();
-    loadedVersion = file.version;
+    db = null;
+    const next = await opened(SQL, fileStore, file);
+    db = next.database;
+    loadedVersion = next.version;
     return db;
   }
 
@@ -94,11 +184,18 @@ export function createWasmDatabase(sqlJs: Promise<SqlJsStatic>, opening: Promise
     failure: ((error: SqlError) => void) | undefined,
     success: (() => void) | undefined,
   ): Promise<void> {
+    const fail = (error: SqlError) => {
+      try {
+        failure?.(error);
+      } catch (cause) {
+        reportThrown(cause);
+      }
+    };
     let database: Database;
     try {
       database = await current(fileStore);
     } catch (cause) {
-      failure?.(errorOf(cause));
+      fail(errorOf(cause));
       return;
     }
     const queue: QueuedStatement[] = [];
@@ -107,65 +204,79 @@ export function createWasmDatabase(sqlJs: Promise<SqlJsStatic>, opening: Promise
         queue.push({ sql, values, success: onSuccess, failure: onFailure });
       },
     };
-    let writes = false;
     database.exec('BEGIN');
+    const changes = changeCounter(database);
+    let writes = false;
     const rollBack = (error: SqlError) => {
       database.exec('ROLLBACK');
-      failure?.(error);
+      fail(error);
     };
     try {
       step(tx);
     } catch (cause) {
+      reportThrown(cause);
       rollBack(errorOf(cause));
       return;
     }
     for (let next = queue.shift(); next; next = queue.shift()) {
       let result: SqlResultSet;
       try {
-        result = runStatement(database, next.sql, next.values);
+        const rows = runStatement(database, next.sql, next.values);
+        const { rowsAffected, insertId } = changes.next();
+        if (rowsAffected > 0 || !/^\s*select\b/i.test(next.sql)) writes = true;
+        result = resultSet(rows, rowsAffected, insertId);
       } catch (cause) {
         const error = errorOf(cause);
         try {
           next.failure?.(tx, error);
-        } finally {
-          rollBack(error);
+        } catch (thrown) {
+          reportThrown(thrown);
         }
+        rollBack(error);
         return;
       }
-      if (!readOnly.test(next.sql)) writes = true;
       try {
         next.success?.(tx, result);
       } catch (cause) {
+        reportThrown(cause);
         rollBack(errorOf(cause));
         return;
       }
     }
+    changes.free();
     database.exec('COMMIT');
     if (writes) {
       try {
         loadedVersion = await fileStore.save(database.export());
+        fileStore.markChecked(loadedVersion);
       } catch (cause) {
         // Not kept: drop what memory holds so the page sees what the file holds.
         loadedVersion = -1;
-        failure?.(errorOf(cause));
+        fail(errorOf(cause));
         return;
       }
     }
-    success?.();
+    try {
+      success?.();
+    } catch (cause) {
+      reportThrown(cause);
+    }
   }
 
   return {
     transaction(step, failure, success) {
-      chain = chain.then(async () => {
-        let fileStore: FileStore;
-        try {
-          fileStore = await opening;
-        } catch (cause) {
-          failure?.(errorOf(cause));
-          return;
-        }
-        await fileStore.exclusive(() => run(fileStore, step, failure, success));
-      });
+      chain = chain
+        .then(async () => {
+          let fileStore: FileStore;
+          try {
+            fileStore = await opening;
+          } catch (cause) {
+            failure?.(errorOf(cause));
+            return;
+          }
+          await fileStore.exclusive(() => run(fileStore, step, failure, success));
+        })
+        .catch(reportThrown);
     },
   };
 }

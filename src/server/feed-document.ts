@@ -34,10 +34,13 @@ export function asFeedDocument(answer: unknown): FeedDocument | undefined {
 type Done = (tx: Transaction) => void;
 type Failed = (tx: Transaction, error: { message: string }) => void;
 
-/** The first fetch: the cache row, id 1. */
+/**
+ * The first fetch: the cache row, id 1. Another tab's first start may have
+ * stored it a moment ago; the newer document then takes its place.
+ */
 export function insertFeedDocument(tx: Transaction, document: FeedDocument, done: Done, failed: Failed): void {
   tx.executeSql(
-    'INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (?, ?, ?)',
+    'INSERT OR REPLACE INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (?, ?, ?)',
     [1, document.creationdate, JSON.stringify(document.freshdose)],
     (tx) => done(tx),
     failed,

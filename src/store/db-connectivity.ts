@@ -1,42 +1,82 @@
 // The app's databases: the app's own and the watch history. Transactions run
 // one at a time in the order they were begun, whichever handle or database
 // began them; a failed statement runs its failure callback and then undoes
-// the whole transaction.
-import { platform, type EngineDatabase, type SqlError, type SqlResultSet, type SqlValue } from '../platform';
+// the whole transaction. A transaction's success is told only once it is
+// committed and kept.
+import { appinfo } from '../app-localized-text';
+import {
+  platform,
+  type DatabaseEvents,
+  type EngineDatabase,
+  type EngineTransaction,
+  type SqlBindValue,
+  type SqlError,
+  type SqlResultSet,
+  type SqlValue,
+} from '../platform';
 import { writeDiagnostic } from '../customfunctions/diagnostics';
+import { queueFirstStart } from './first-start';
 
-export type { SqlError, SqlResultSet, SqlValue };
+export type { SqlBindValue, SqlError, SqlResultSet, SqlValue };
 
 export const databaseName = 'quilvane20161128130257';
 
 export interface Transaction {
   executeSql(
     sql: string,
-    values?: SqlValue[],
+    values?: readonly SqlBindValue[],
     success?: (tx: Transaction, result: SqlResultSet) => void,
     failure?: (tx: Transaction, error: SqlError) => void,
   ): void;
 }
 
 export interface DatabaseHandle {
-  transaction(step: (tx: Transaction) => void): void;
+  /**
+   * Queues a transaction. `success` runs once it has committed and its file
+   * is kept; `failure` when a statement failed or the file could not be kept
+   * (storage full), and nothing of it stays.
+   */
+  transaction(step: (tx: Transaction) => void, failure?: (error: SqlError) => void, success?: () => void): void;
+}
+
+export interface DatabaseNotices {
+  /** A database had to fall back to memory for this page. */
+  unavailable(): void;
+  /** The stored database could not be read and a fresh one took its place. */
+  damaged(): void;
 }
 
 const engines = new Map<string, EngineDatabase>();
 let tail: Promise<void> = Promise.resolve();
+let notices: DatabaseNotices = { unavailable: () => {}, damaged: () => {} };
 let unavailableNoticeShown = false;
+// The start screen sets up its database itself, as on any first start.
+let memoryStartsSetUp = true;
 
-/** Runs once when the database had to fall back to memory for this page. */
-let onUnavailable = (reason: string) => {
-  writeDiagnostic(`database could not be opened, using memory: ${reason}`);
-};
+/**
+ * Who tells the user about the database's file, each once a page; and
+ * whether a memory database begins with a first start's rows.
+ */
+export function setDatabaseNotices(handlers: DatabaseNotices, options: { memoryStartsSetUp: boolean }): void {
+  notices = handlers;
+  memoryStartsSetUp = options.memoryStartsSetUp;
+}
 
-export function setDatabaseUnavailableHandler(handler: (reason: string) => void): void {
-  onUnavailable = (reason) => {
-    writeDiagnostic(`database could not be opened, using memory: ${reason}`);
-    if (unavailableNoticeShown) return;
-    unavailableNoticeShown = true;
-    handler(reason);
+function databaseEvents(name: string): DatabaseEvents {
+  return {
+    unavailable(reason: string) {
+      writeDiagnostic(`database could not be opened, using memory: ${reason}`);
+      if (unavailableNoticeShown) return;
+      unavailableNoticeShown = true;
+      notices.unavailable();
+    },
+    damaged(reason: string) {
+      writeDiagnostic(`the stored database was refused by SQLite and replaced by a fresh one: ${reason}`);
+      notices.damaged();
+    },
+    setUpMemory(tx) {
+      if (name === databaseName && memoryStartsSetUp) queueFirstStart(wrap(tx), appinfo);
+    },
   };
 }
 
@@ -54,7 +94,7 @@ function reported(work: () => void): void {
   }
 }
 
-function wrap(tx: Parameters<Parameters<EngineDatabase['transaction']>[0]>[0]): Transaction {
+function wrap(tx: EngineTransaction): Transaction {
   const wrapped: Transaction = {
     executeSql(sql, values = [], success, failure) {
       tx.executeSql(
@@ -78,22 +118,38 @@ export function dbConnectivity(): DatabaseHandle {
 
 /** A handle on the named database, opened once per page, sharing the one transaction queue. */
 export function databaseHandle(name: string): DatabaseHandle {
-  let database = engines.get(name);
-  if (!database) {
-    database = platform.openDatabase(name, (reason) => onUnavailable(reason));
-    engines.set(name, database);
+  let opened = engines.get(name);
+  if (!opened) {
+    opened = platform.openDatabase(name, databaseEvents(name));
+    engines.set(name, opened);
   }
-  const opened = database;
+  const database = opened;
   return {
-    transaction(step) {
+    transaction(step, failure, success) {
       tail = tail.then(
         () =>
           new Promise<void>((done) => {
-            opened.transaction((tx) => reported(() => step(wrap(tx))), () => done(), () => done());
+            // The queue moves on first: a callback that throws cannot hold it up.
+            database.transaction(
+              (tx) => reported(() => step(wrap(tx))),
+              (error) => {
+                done();
+                reported(() => failure?.(error));
+              },
+              () => {
+                done();
+                reported(() => success?.());
+              },
+            );
           }),
       );
     },
   };
+}
+
+/** False only when this is surely the very first start: nothing was ever stored. */
+export async function databaseWasStored(): Promise<boolean> {
+  return (await platform.isDatabaseStored(databaseName)) ?? true;
 }
 
 /** Resolves once every transaction begun so far, and any they began, has ended. */

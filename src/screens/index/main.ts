@@ -10,7 +10,7 @@ import { initialUserRedirectionFromSpalashScreen } from './routing';
 import { setUpInitialData } from './set-up';
 import './style.css';
 
-startScreen(onDeviceReady);
+startScreen(onDeviceReady, { setsUpTheDatabase: true });
 
 function onDeviceReady(): void {
   initAdjust();

@@ -4,6 +4,7 @@ import type { AppInfo } from '../../app-localized-text';
 import { showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { dbConnectivity, type Transaction } from '../../store/db-connectivity';
+import { insertAppInfo } from '../../store/first-start';
 
 export interface SetUpOutcome {
   /** 1 when app info was already stored, 0 when this start stored it first. */
@@ -17,7 +18,6 @@ export interface SetUpCallbacks {
 
 export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): void {
   let tblHomeContentCountLength = 0;
-  let counter = 0;
   const failed = (what: string) => (_tx: Transaction, error: { message: string }) => {
     writeDiagnostic(`${what}${error.message}`);
     callbacks.storageFailed();
@@ -42,29 +42,6 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
         );
       },
       failed('update tbl_homecontent error : '),
-    );
-  }
-
-  function insertStoredCopies(tx: Transaction): void {
-    tx.executeSql(
-      'INSERT INTO tbl_homecontent (title, content) VALUES (?, ?)',
-      ['quilvane', JSON.stringify(builtIn.quilvaneapp)],
-      () => {
-        // An empty channel list still goes on to the feed check.
-        if (builtIn.appcategories.length === 0) done();
-        for (const entry of builtIn.appcategories) {
-          tx.executeSql(
-            'INSERT INTO tbl_categories (appid, content) VALUES (?, ?)',
-            [entry.appid, JSON.stringify(entry.categories)],
-            () => {
-              if (counter === builtIn.appcategories.length - 1) done();
-              else counter += 1;
-            },
-            failed('insert in tbl_categories error : '),
-          );
-        }
-      },
-      failed('insert in tbl_homecontent error : '),
     );
   }
 
@@ -104,7 +81,7 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
                     done();
                   });
                 } else {
-                  insertStoredCopies(tx);
+                  insertAppInfo(tx, builtIn, done, failed);
                 }
               },
               failed('Error in fetching records from tbl_homecontent: '),
