@@ -66,12 +66,14 @@ function resultSet(rows: Record<string, SqlValue>[], rowsAffected: number, inser
 
 /**
  * A value bound as the phone's plugin binds it: null for null and undefined,
- * numbers and texts as they are, anything else as its text. A whole number
- * goes in as a 64-bit integer, as the phone's JSON bridge hands it over.
+ * numbers and texts as they are, anything else as its text. Numbers cross
+ * the phone's bridge as JSON: a whole number arrives as a 64-bit integer,
+ * one that is not finite as null.
  */
 function boundValue(value: unknown): string | number | bigint | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
     return Number.isSafeInteger(value) && (value | 0) !== value ? BigInt(value) : value;
   }
   if (typeof value === 'string') return value;

@@ -3,7 +3,7 @@ import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, setText } from '../../customfunctions/chrome';
 import { alertOrToast, isOffline, modalAlert } from '../../customfunctions/device-services';
-import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnostics';
+import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { installExitConfirmation } from '../../customfunctions/platform-hooks';
@@ -117,19 +117,21 @@ function languageChangeOption(languageId: number, accessName: LanguageName): voi
   );
 }
 
+/** Stores the chosen language; `stored` runs only once the change is kept. */
 function storeLanguage(languageId: number, accessName: LanguageName, stored: () => void): void {
-  const reportFailure = statementFailed('update tbl_appdefaultlanguage error : ');
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      'UPDATE tbl_appdefaultlanguage SET fk_tbl_language_languageid = ?, languageaccessname = ? WHERE pk_appdefaultlanguageid = 1',
-      [languageId, accessName],
-      () => stored(),
-      (tx, error) => {
-        reportFailure(tx, error);
-        hideBusyIndicator();
-      },
-    );
-  });
+  const what = 'update tbl_appdefaultlanguage error : ';
+  dbConnectivity().transaction(
+    (tx) =>
+      tx.executeSql(
+        'UPDATE tbl_appdefaultlanguage SET fk_tbl_language_languageid = ?, languageaccessname = ? WHERE pk_appdefaultlanguageid = 1',
+        [languageId, accessName],
+      ),
+    (error) => {
+      writeDiagnostic(`${what}${error.message}`);
+      hideBusyIndicator();
+    },
+    stored,
+  );
 }
 
 function goToHomePage(): void {

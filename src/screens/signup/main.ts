@@ -9,7 +9,7 @@ import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, setPageHeading, setText } from '../../customfunctions/chrome';
 import { alertOrToast, isOffline, modalAlert, returnDeviceUuid } from '../../customfunctions/device-services';
-import { statementFailed, writeDiagnostic } from '../../customfunctions/diagnostics';
+import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import type { LanguageName } from '../../languages';
@@ -192,24 +192,24 @@ function sendCreation(account: AccountValues & { language: string }, language: L
   });
 }
 
-/** Writes the account row the server has accepted, then confirms and leaves for the channels. */
+/**
+ * Writes the account row the server has accepted; only once it is kept,
+ * confirms and leaves for the channels. A write that is not kept leaves the
+ * form as it was typed.
+ */
 function writeAccount(sql: string, values: SqlValue[], what: string, confirmation: string): void {
-  const reportFailure = statementFailed(what);
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      sql,
-      values,
-      () => {
-        hideBusyIndicator();
-        alertOrToast(confirmation);
-        openScreen('home');
-      },
-      (tx, error) => {
-        reportFailure(tx, error);
-        hideBusyIndicator();
-      },
-    );
-  });
+  dbConnectivity().transaction(
+    (tx) => tx.executeSql(sql, values),
+    (error) => {
+      writeDiagnostic(`${what}${error.message}`);
+      hideBusyIndicator();
+    },
+    () => {
+      hideBusyIndicator();
+      alertOrToast(confirmation);
+      openScreen('home');
+    },
+  );
 }
 
 function input(id: string): HTMLInputElement {

@@ -1,0 +1,166 @@
+import initSqlJs from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import { statementCases, table, type StatementOutcome } from '../../tests/support/statement-table';
+import { openNativeDatabase } from '../../tests/unit/native-sqlite';
+import type { EngineDatabase, SqlBindValue, SqlError, SqlResultSet } from './platform';
+import { createWasmDatabase, memoryFileStore } from './sqlite-wasm-engine';
+
+const sqlJs = initSqlJs();
+
+interface Seen {
+  rows: Record<string, unknown>[];
+  rowsAffected?: number;
+  insertId?: number;
+  error?: string;
+}
+
+function runOnEngine(database: EngineDatabase, sql: string, values: unknown[] = []): Promise<Seen> {
+  return new Promise((resolve, reject) => {
+    let seen: Seen | undefined;
+    database.transaction(
+      (tx) =>
+        tx.executeSql(
+          sql,
+          values as SqlBindValue[],
+          (_tx, result: SqlResultSet) => {
+            const rows = Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
+            seen = { rows, rowsAffected: result.rowsAffected, insertId: result.insertId };
+          },
+          (_tx, error: SqlError) => {
+            seen = { rows: [], error: error.message };
+          },
+        ),
+      () => (seen?.error === undefined ? reject(new Error('the transaction failed')) : resolve(seen)),
+      () => resolve(seen!),
+    );
+  });
+}
+
+function runNative(db: ReturnType<typeof openNativeDatabase>, sql: string, values?: unknown[]): Seen {
+  try {
+    return db.execute(sql, values);
+  } catch (cause) {
+    return { rows: [], error: (cause as Error).message };
+  }
+}
+
+function check(seen: Seen, expected: StatementOutcome): void {
+  if (expected.error) {
+    expect(seen.error).toMatch(expected.error);
+    return;
+  }
+  expect(seen.error).toBeUndefined();
+  if (expected.rows) expect(seen.rows).toEqual(expected.rows);
+  if (expected.rowsAffected !== undefined) expect(seen.rowsAffected).toBe(expected.rowsAffected);
+  if ('insertId' in expected) expect(seen.insertId).toBe(expected.insertId);
+}
+
+describe.each([
+  {
+    engine: 'the development engine',
+    open: async () => {
+      const database = createWasmDatabase(sqlJs, Promise.resolve(memoryFileStore()));
+      return { run: (sql: string, values?: unknown[]) => runOnEngine(database, sql, values), close: () => {} };
+    },
+  },
+  {
+    engine: 'native SQLite as the phone drives it',
+    open: async () => {
+      const db = openNativeDatabase();
+      return { run: async (sql: string, values?: unknown[]) => runNative(db, sql, values), close: () => db.close() };
+    },
+  },
+])('$engine', ({ open }) => {
+  it.each(statementCases)('$name', async ({ statements }) => {
+    const db = await open();
+    try {
+      check(await db.run(table), {});
+      for (const statement of statements) check(await db.run(statement.sql, statement.values), statement.expect);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+/** A store in memory that records what was set aside and can refuse to save. */
+function recordingFileStore(initial: Uint8Array | null, options: { refuseSaves?: boolean } = {}) {
+  const inner = memoryFileStore();
+  const setAside: Uint8Array[] = [];
+  let seeded = initial === null;
+  const store = {
+    ...inner,
+    load: async () => (seeded ? inner.load() : { bytes: initial, version: 0 }),
+    save: async (bytes: Uint8Array) => {
+      if (options.refuseSaves) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      seeded = true;
+      return inner.save(bytes);
+    },
+    setAside: async (bytes: Uint8Array) => {
+      setAside.push(bytes);
+    },
+    isChecked: () => false,
+  };
+  return { store, setAside };
+}
+
+type Step = Parameters<EngineDatabase['transaction']>[0];
+
+function outcome(database: EngineDatabase, step: Step): Promise<string> {
+  return new Promise((resolve) => database.transaction(step, (error) => resolve(`failed: ${error.message}`), () => resolve('succeeded')));
+}
+
+async function validFile(): Promise<Uint8Array> {
+  const SQL = await sqlJs;
+  const db = new SQL.Database();
+  db.run(table);
+  for (let i = 0; i < 200; i += 1) db.run('INSERT INTO t (s) VALUES (?)', ['x'.repeat(200)]);
+  return db.export();
+}
+
+describe('the development engine', () => {
+  it('reports a write the store refuses (storage full) as a failure, never a success', async () => {
+    const { store } = recordingFileStore(null, { refuseSaves: true });
+    const database = createWasmDatabase(sqlJs, Promise.resolve(store));
+    expect(await outcome(database, (tx) => tx.executeSql(table))).toBe('failed: The quota has been exceeded.');
+    // Nothing of it stays: the table is not there.
+    expect(await outcome(database, (tx) => tx.executeSql('SELECT * FROM t'))).toMatch(/no such table: t/);
+  });
+
+  const boom = () => {
+    throw new Error('boom');
+  };
+  it.each<[string, Step]>([
+    ['a callback of a statement', (tx) => tx.executeSql('SELECT 1', [], boom)],
+    ['a failure callback of a statement', (tx) => tx.executeSql('SELEC 1', [], undefined, boom)],
+    ['the step itself', boom],
+  ])('keeps running later transactions when %s throws', async (_case, step) => {
+    const database = createWasmDatabase(sqlJs, Promise.resolve(memoryFileStore()));
+    // Its transaction's failure callback throws as well.
+    database.transaction(step, boom);
+    expect(await outcome(database, (tx) => tx.executeSql('SELECT 1'))).toBe('succeeded');
+  });
+
+  it.each([
+    ['random bytes', async () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 251)],
+    ['a truncated file', async () => (await validFile()).slice(0, 4096 * 3)],
+    ['a file of its header only', async () => (await validFile()).slice(0, 100)],
+    [
+      'a malformed page',
+      async () => {
+        const bytes = await validFile();
+        bytes.fill(0xff, 4096 * 2, 4096 * 2 + 512);
+        return bytes;
+      },
+    ],
+  ])('sets %s aside and starts on a fresh database', async (_case, damagedFile) => {
+    const bytes = await damagedFile();
+    const { store, setAside } = recordingFileStore(bytes);
+    const damaged: string[] = [];
+    const database = createWasmDatabase(sqlJs, Promise.resolve(store), { damaged: (reason) => damaged.push(reason) });
+    expect(await outcome(database, (tx) => tx.executeSql(table))).toBe('succeeded');
+    expect(setAside).toEqual([bytes]);
+    expect(damaged).toHaveLength(1);
+    const rows = await runOnEngine(database, 'SELECT count(*) AS n FROM t');
+    expect(rows.rows).toEqual([{ n: 0 }]);
+  });
+});
