@@ -58,11 +58,13 @@ describe('the cache row', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('a second insert fails on the id and leaves the first row', async () => {
+  it('a second insert (another tab’s first start just before) takes the place of the first row', async () => {
     await runTransaction((tx) => insertFeedDocument(tx, feed('2016-11-28 13:02:57'), () => {}, failed));
     await runTransaction((tx) => insertFeedDocument(tx, feed('2017-01-01 00:00:00'), () => {}, failed));
-    expect(failed).toHaveBeenCalledTimes(1);
-    expect(await query('SELECT creationdate FROM tbl_app_json')).toEqual([{ creationdate: '2016-11-28 13:02:57' }]);
+    expect(failed).not.toHaveBeenCalled();
+    expect(await query('SELECT pk_id, creationdate FROM tbl_app_json')).toEqual([
+      { pk_id: 1, creationdate: '2017-01-01 00:00:00' },
+    ]);
   });
 });
 
