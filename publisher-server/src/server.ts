@@ -1,5 +1,6 @@
 // The stand-in publisher: content endpoints (JSONP), the usage event log, the
 // player page and media, the built app, and, for tests only, a control API.
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
@@ -123,6 +124,21 @@ function answerLog(state: ServerState, request: FastifyRequest, reply: FastifyRe
   }
 }
 
+/**
+ * How long a browser keeps the app's files: the build's hashed assets never
+ * change under their name, so for a year; pages are checked every time, so a
+ * new build shows at once; the pictures, named without a hash, for a day.
+ */
+export function appCacheControl(filePath: string): string {
+  if (/[\\/]assets[\\/]/.test(filePath)) return 'public, max-age=31536000, immutable';
+  if (filePath.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
+function setAppCaching(reply: FastifyReply, filePath: string): void {
+  reply.header('cache-control', appCacheControl(filePath));
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const appDir = options.appDir ?? path.join(repoRoot, 'dist');
   const deviceAppDir = options.deviceAppDir ?? path.join(repoRoot, 'www');
@@ -179,9 +195,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.get('/blank.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage));
 
+  // Text and WebAssembly go out compressed (brotli or gzip, as the client accepts).
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   app.register(fastifyStatic, { root: path.join(serverRoot, 'media'), prefix: '/media/', decorateReply: false });
-  app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, suppressWarning: true });
-  app.register(fastifyStatic, { root: deviceAppDir, prefix: '/device/', decorateReply: false, suppressWarning: true });
+  const appFiles = { decorateReply: false, suppressWarning: true, cacheControl: false, setHeaders: setAppCaching } as const;
+  app.register(fastifyStatic, { root: appDir, prefix: '/', ...appFiles });
+  app.register(fastifyStatic, { root: deviceAppDir, prefix: '/device/', ...appFiles });
 
   app.setNotFoundHandler((request, reply) => {
     const page = request.url === '/' || /^\/[^/]*\.html(\?|$)/.test(request.url);
