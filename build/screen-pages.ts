@@ -58,6 +58,7 @@ function chromeAfterContent(screen: ScreenName): string {
 </nav>`;
 }
 
+/** The start screen shows its busy indicator from its first paint: its first work waits on storage. */
 export function composePage(screen: ScreenName, screenMarkup: string, settings: AppSettings): string {
   return `<!doctype html>
 <html lang="en">
@@ -75,7 +76,7 @@ ${header(screen)}
 ${screenMarkup}
 </main>
 ${chromeAfterContent(screen)}
-<div id="busyIndicator" class="busy-overlay" role="status" hidden><span class="busy-spinner"></span><span class="visually-hidden">Loading</span></div>
+<div id="busyIndicator" class="busy-overlay" role="status"${screen === 'index' ? '' : ' hidden'}><span class="busy-spinner"></span><span class="visually-hidden">Loading</span></div>
 <script type="module" src="/src/screens/${screen}/main.ts"></script>
 </body>
 </html>

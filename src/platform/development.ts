@@ -2,7 +2,7 @@
 // SQLite in WebAssembly with its file kept in the browser's storage.
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { openIndexedDbFileStore } from './indexeddb-file-store';
+import { isFileStored, openIndexedDbFileStore } from './indexeddb-file-store';
 import type { EngineDatabase, EngineTransaction, Platform } from './platform';
 import { createWasmDatabase, memoryFileStore, type FileStore } from './sqlite-wasm-engine';
 
@@ -33,6 +33,7 @@ export const platform: Platform = {
   onBackButton: () => {},
   onPause: () => {},
   onResume: () => {},
+  isDatabaseStored: (name) => isFileStored(name).catch(() => false),
   openDatabase(name, events) {
     let database = databases.get(name);
     if (!database) {

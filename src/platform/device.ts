@@ -44,6 +44,8 @@ export const platform: Platform = {
   onBackButton: (handler) => document.addEventListener('backbutton', handler, false),
   onPause: (handler) => document.addEventListener('pause', handler, false),
   onResume: (handler) => document.addEventListener('resume', handler, false),
+  // The phone's database opens at once: nothing to learn ahead of it.
+  isDatabaseStored: async () => undefined,
   openDatabase(name, events) {
     let database = databases.get(name);
     if (!database) {

@@ -57,6 +57,17 @@ function completion(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Whether the file was ever stored, read without SQLite. */
+export async function isFileStored(name: string): Promise<boolean> {
+  const idb = await openIdb(name);
+  try {
+    const version = await request(idb.transaction(storeName, 'readonly').objectStore(storeName).get('version'));
+    return version !== undefined;
+  } finally {
+    idb.close();
+  }
+}
+
 export async function openIndexedDbFileStore(name: string): Promise<FileStore> {
   const idb = await openIdb(name);
   const get = async (key: string) => request(idb.transaction(storeName, 'readonly').objectStore(storeName).get(key));

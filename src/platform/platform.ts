@@ -65,6 +65,11 @@ export interface Platform {
   onPause(handler: () => void): void;
   /** The app's return to the foreground. */
   onResume(handler: () => void): void;
+  /**
+   * Whether a database file is stored, told without opening it (false on the
+   * very first start); undefined where that cannot be told cheaply.
+   */
+  isDatabaseStored(name: string): Promise<boolean | undefined>;
   /** Opens the app's database; `events` hears what happened to its file. */
   openDatabase(name: string, events: DatabaseEvents): EngineDatabase;
   startAttribution(appToken: string): void;

@@ -51,6 +51,7 @@ export const platform: Platform = {
   onBackButton: () => {},
   onPause: () => {},
   onResume: () => {},
+  isDatabaseStored: async () => undefined,
   // Handles outlive a reset: each transaction goes to the current database of its name.
   openDatabase: (name) => ({
     transaction: (step, failure, success) => databaseNamed(name).transaction(step, failure, success),

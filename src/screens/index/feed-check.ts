@@ -6,7 +6,7 @@ import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { returnDatesHoursDifference } from '../../customfunctions/feed-dates';
 import { requestAppData } from '../../server/content-server';
 import { asFeedDocument, insertFeedDocument, updateFeedDocument, type FeedDocument } from '../../server/feed-document';
-import { dbConnectivity, type Transaction } from '../../store/db-connectivity';
+import { databaseWasStored, dbConnectivity, type Transaction } from '../../store/db-connectivity';
 
 export interface FeedCheckSteps {
   /** The routing step. */
@@ -56,23 +56,50 @@ type StoreFeedDocument = (
   failed: (tx: Transaction, error: { message: string }) => void,
 ) => void;
 
+type FeedAnswer = { answer: unknown } | { failure: string };
+
+function requestFeedAnswer(): Promise<FeedAnswer> {
+  return new Promise((resolve) =>
+    requestAppData({ success: (answer) => resolve({ answer }), failure: (reason) => resolve({ failure: reason }) }),
+  );
+}
+
+let earlyAnswer: Promise<FeedAnswer> | undefined;
+let feedFetchBegun = false;
+
+/**
+ * On the very first start the feed document is asked for at once, while
+ * storage is still getting ready, so that the request does not wait for it;
+ * the first fetch then takes that answer.
+ */
+export function requestFeedEarlyOnFirstStart(): void {
+  void databaseWasStored().then((stored) => {
+    if (stored || feedFetchBegun || isOffline()) return;
+    earlyAnswer = requestFeedAnswer();
+  });
+}
+
 function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, failureLine: string): void {
+  feedFetchBegun = true;
   if (isOffline()) {
     alertOrToast('No internet connection');
     steps.route();
     return;
   }
-  requestAppData({
-    success(answer) {
-      // An empty or malformed answer stores nothing and goes on as a failed request would.
-      const document = asFeedDocument(answer);
-      if (!document) {
-        requestFailed(steps, 'return-app-data: no feed document in the answer');
-        return;
-      }
-      dbConnectivity().transaction((tx) => store(tx, document, () => steps.route(), storageFailed(steps, failureLine)));
-    },
-    failure: (reason) => requestFailed(steps, reason),
+  const answered = earlyAnswer ?? requestFeedAnswer();
+  earlyAnswer = undefined;
+  void answered.then((result) => {
+    if ('failure' in result) {
+      requestFailed(steps, result.failure);
+      return;
+    }
+    // An empty or malformed answer stores nothing and goes on as a failed request would.
+    const document = asFeedDocument(result.answer);
+    if (!document) {
+      requestFailed(steps, 'return-app-data: no feed document in the answer');
+      return;
+    }
+    dbConnectivity().transaction((tx) => store(tx, document, () => steps.route(), storageFailed(steps, failureLine)));
   });
 }
 

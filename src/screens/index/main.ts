@@ -5,7 +5,7 @@ import { hideSplashScreen } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { queueSchemaStatements } from '../../store/schema';
-import { compareAppJsonDate } from './feed-check';
+import { compareAppJsonDate, requestFeedEarlyOnFirstStart } from './feed-check';
 import { initialUserRedirectionFromSpalashScreen } from './routing';
 import { setUpInitialData } from './set-up';
 import './style.css';
@@ -14,6 +14,7 @@ startScreen(onDeviceReady, { setsUpTheDatabase: true });
 
 function onDeviceReady(): void {
   initAdjust();
+  requestFeedEarlyOnFirstStart();
   dbConnectivity().transaction((tx) => {
     queueSchemaStatements(tx);
     setUpInitialData(appinfo, {
