@@ -4,6 +4,7 @@ import { type FigureId, figureOrder, figures, type ScreenFigureId } from './figu
 import { growthExponent, pairedRatios, type Summary, summarise } from './stats.ts';
 import type { BuiltScreen, LoadedWeight } from './weight.ts';
 import { renderHugeTitles, type HugeTitleFigure } from './huge-titles.ts';
+import type { SlowNetworkFigure } from './slow-network.ts';
 
 export interface StoreFigure {
   /** The feed document as sent (JSONP script). */
@@ -51,6 +52,8 @@ export interface BenchResult {
   weight: { mode: Mode; built: BuiltScreen[]; loaded: Record<string, LoadedWeight> }[];
   heap: HeapFigure[];
   hugeTitles: HugeTitleFigure[];
+  /** Development mode on the slow profile; absent when not measured. */
+  slowNetwork?: SlowNetworkFigure;
   dialogs: string[];
   labels: Record<string, string>;
 }

@@ -14,6 +14,7 @@ import { contexts, type ContextKinds, dialogMessages, type Mode } from './browse
 import { type FigureId, figures, type FloorId } from './figures.ts';
 import { type StoredSizes, storedSizes } from './stored-database.ts';
 import { type BenchResult, type BlockResult, printReport, type HeapFigure, type StoreFigure } from './report.ts';
+import { measureSlowNetwork, renderSlowNetwork } from './slow-network.ts';
 import { openByAddress, startThroughIndex, tapBlankLink, tapToNextScreen, type Limits } from './timings.ts';
 import { builtScreen, type LoadedWeight, loadedWeight, weightOf } from './weight.ts';
 
@@ -28,6 +29,7 @@ const modes = (process.env.BENCH_MODES ?? 'development,device').split(',') as Mo
 const limits: Limits = { timeoutMs: Number(process.env.BENCH_TIMEOUT_MS ?? 60_000) };
 const origin = `http://127.0.0.1:${port}`;
 const verbose = process.env.BENCH_VERBOSE === '1';
+const slowRounds = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 
 const resultsDir = path.join(import.meta.dirname, 'results');
 const buildDirOf = (mode: Mode) => path.join(resultsDir, 'build', mode);
@@ -309,6 +311,12 @@ async function main(): Promise<void> {
       progress(`${mode}: the huge-title feed`);
       hugeTitles.push(await measureHugeTitles(kinds, mode, limits));
     }
+    let slowNetwork: BenchResult['slowNetwork'];
+    if (modes.includes('development') && slowRounds > 0) {
+      progress('development: slow network');
+      await useFeed(movingOnPosts!);
+      slowNetwork = await measureSlowNetwork(kinds, movingOnPosts!, slowRounds, limits);
+    }
     const result: BenchResult = {
       at: new Date().toISOString(),
       machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '', platform: `${os.platform()} ${os.release()}` },
@@ -320,12 +328,14 @@ async function main(): Promise<void> {
       weight,
       heap,
       hugeTitles,
+      slowNetwork,
       dialogs: dialogMessages,
       labels: Object.fromEntries(Object.entries(figures).map(([id, info]) => [id, info.label])),
     };
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
     printReport(result);
+    if (slowNetwork) process.stdout.write(`\n${renderSlowNetwork(slowNetwork)}\n`);
   } finally {
     await browser?.close();
     await server.close();
