@@ -118,10 +118,17 @@ function errorOf(cause: unknown): SqlError {
 }
 
 /**
- * A callback that throws ends its transaction, never the queue behind it.
- * The store above writes the diagnostic line.
+ * What a caller's callback threw, if it threw. A callback that throws ends
+ * its transaction, never the queue behind it; the store writes the diagnostic.
  */
-function reportThrown(_cause: unknown): void {}
+function thrownBy(callback: () => void): { cause: unknown } | undefined {
+  try {
+    callback();
+    return undefined;
+  } catch (cause) {
+    return { cause };
+  }
+}
 
 /** Null when SQLite accepts the file, else what it found wrong. */
 function damageOf(db: Database): string | null {
@@ -186,13 +193,7 @@ export function createWasmDatabase(
     failure: ((error: SqlError) => void) | undefined,
     success: (() => void) | undefined,
   ): Promise<void> {
-    const fail = (error: SqlError) => {
-      try {
-        failure?.(error);
-      } catch (cause) {
-        reportThrown(cause);
-      }
-    };
+    const fail = (error: SqlError) => void thrownBy(() => failure?.(error));
     let database: Database;
     try {
       database = await current(fileStore);
@@ -210,14 +211,13 @@ export function createWasmDatabase(
     const changes = changeCounter(database);
     let writes = false;
     const rollBack = (error: SqlError) => {
+      changes.free();
       database.exec('ROLLBACK');
       fail(error);
     };
-    try {
-      step(tx);
-    } catch (cause) {
-      reportThrown(cause);
-      rollBack(errorOf(cause));
+    const stepThrew = thrownBy(() => step(tx));
+    if (stepThrew) {
+      rollBack(errorOf(stepThrew.cause));
       return;
     }
     for (let next = queue.shift(); next; next = queue.shift()) {
@@ -229,19 +229,15 @@ export function createWasmDatabase(
         result = resultSet(rows, rowsAffected, insertId);
       } catch (cause) {
         const error = errorOf(cause);
-        try {
-          next.failure?.(tx, error);
-        } catch (thrown) {
-          reportThrown(thrown);
-        }
+        const failing = next;
+        thrownBy(() => failing.failure?.(tx, error));
         rollBack(error);
         return;
       }
-      try {
-        next.success?.(tx, result);
-      } catch (cause) {
-        reportThrown(cause);
-        rollBack(errorOf(cause));
+      const succeeding = next;
+      const successThrew = thrownBy(() => succeeding.success?.(tx, result));
+      if (successThrew) {
+        rollBack(errorOf(successThrew.cause));
         return;
       }
     }
@@ -258,11 +254,7 @@ export function createWasmDatabase(
         return;
       }
     }
-    try {
-      success?.();
-    } catch (cause) {
-      reportThrown(cause);
-    }
+    thrownBy(() => success?.());
   }
 
   return {
@@ -278,7 +270,8 @@ export function createWasmDatabase(
           }
           await fileStore.exclusive(() => run(fileStore, step, failure, success));
         })
-        .catch(reportThrown);
+        // Whatever happened to this transaction, the next one runs.
+        .catch(() => {});
     },
   };
 }
