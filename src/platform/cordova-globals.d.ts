@@ -29,6 +29,7 @@ declare global {
         success?: () => void,
         failure?: (error: unknown) => void,
       ): EngineDatabase;
+      deleteDatabase(options: { name: string; location: 'default' }, success?: () => void, failure?: (error: unknown) => void): void;
     };
     plugins?: {
       toast?: { showShortBottom(message: string): void; showLongBottom(message: string): void };

@@ -1,5 +1,6 @@
 // Device mode: the phone's services through their Cordova plugins. A plugin
 // that is missing is skipped: none of these services reports back.
+import { checkedPluginDatabase } from './checked-plugin-database';
 import type { ConnectionState, EngineDatabase, Platform } from './platform';
 
 function connectionStates(types: CordovaConnectionTypes): Record<string, ConnectionState> {
@@ -51,9 +52,7 @@ export const platform: Platform = {
     if (!database) {
       const plugin = window.sqlitePlugin;
       if (plugin) {
-        database = plugin.openDatabase({ name: `${name}.db`, location: 'default' }, undefined, (error) =>
-          events.unavailable(String(error)),
-        );
+        database = checkedPluginDatabase(plugin, name, events);
       } else {
         events.unavailable('the SQLite plugin is not installed');
         database = unavailableDatabase('the SQLite plugin is not installed');
