@@ -4,4 +4,4 @@ export const databaseUnavailableMessage =
 
 /** Told once when the stored database could not be read and the app started afresh. */
 export const databaseResetMessage =
-  'Quilvane could not read what it had saved on this device and has started afresh. The unreadable data was kept aside.';
+  'Quilvane could not read what it had saved on this device and has started afresh.';

@@ -21,7 +21,7 @@ function fakePlugin(verdicts: (string | Error)[]) {
                 failure?.({ message: verdict.message });
                 return;
               }
-              const row = sql.startsWith('PRAGMA') ? { quick_check: verdict } : {};
+              const row: Record<string, string> = sql.startsWith('PRAGMA') ? { quick_check: String(verdict) } : {};
               onSuccess?.({} as never, { rows: { length: 1, item: () => row }, rowsAffected: 0 });
             },
           });
