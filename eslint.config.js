@@ -7,7 +7,7 @@ const noScreens = { group: ['**/screens/**', '../screens/*'], message: 'Nothing 
 const sharedModules = ['**/customfunctions/**', '**/store/**', '**/server/**', '**/app-localized-text', '**/app-urls'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'www/', 'bench/results/', '.test-build/', 'test-results/', 'playwright-report/', 'node_modules/', 'publisher-server/data/'] },
+  { ignores: ['dist/', 'www/', 'cordova/www/', 'cordova/platforms/', 'cordova/plugins/', 'cordova/node_modules/', 'bench/results/', '.test-build/', 'test-results/', 'playwright-report/', 'node_modules/', 'publisher-server/data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [screenPages(root, settings), appImages(root)],
     build: {
-      outDir: process.env.BUILD_OUT_DIR ?? (device ? 'www' : 'dist'),
+      outDir: process.env.BUILD_OUT_DIR ?? (device ? 'cordova/www' : 'dist'),
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,

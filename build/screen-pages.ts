@@ -94,11 +94,15 @@ export function screenPages(root: string, settings: AppSettings): Plugin {
       const full = path.isAbsolute(id) ? id : path.join(root, id);
       return pageIds.has(full) ? full : null;
     },
-    // The development engine's WebAssembly is fetched as the page is parsed,
-    // not only once the scripts have run.
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
+        // The device build loads the platform's bridge and plugin loader,
+        // which `cordova prepare` places beside the pages; as a classic
+        // script it runs before the app's own deferred module script.
+        if (settings.appStatus === 1) return [{ tag: 'script', attrs: { src: 'cordova.js' }, injectTo: 'body' }];
+        // The development engine's WebAssembly is fetched as the page is
+        // parsed, not only once the scripts have run.
         const wasm = Object.values(context.bundle ?? {}).find((file) => file.fileName.endsWith('.wasm'));
         if (!wasm) return undefined;
         return [

@@ -37,10 +37,11 @@ declare global {
     };
     AdjustConfig?: { new (appToken: string, environment: string): AttributionConfig; EnvironmentProduction: string };
     AdjustEvent?: new (eventToken: string) => AttributionEvent;
-    Adjust?: { create(config: AttributionConfig): void; trackEvent(event: AttributionEvent): void };
+    Adjust?: { initSdk(config: AttributionConfig): void; trackEvent(event: AttributionEvent): void };
     FirebasePlugin?: {
       onMessageReceived(handler: (message: unknown) => void, failure?: (error: unknown) => void): void;
       subscribe(topic: string, success?: () => void, failure?: (error: unknown) => void): void;
+      grantPermission(success: (granted: boolean) => void, failure: (error: unknown) => void): void;
     };
   }
 

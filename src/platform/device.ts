@@ -64,7 +64,7 @@ export const platform: Platform = {
   startAttribution(appToken) {
     const { AdjustConfig, Adjust } = window;
     if (!AdjustConfig || !Adjust) return;
-    Adjust.create(new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction));
+    Adjust.initSdk(new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction));
   },
   trackAttributionEvent(eventToken) {
     const { AdjustEvent, Adjust } = window;
@@ -74,7 +74,13 @@ export const platform: Platform = {
   subscribePush(topic, onMessage) {
     const push = window.FirebasePlugin;
     if (!push) return;
-    push.onMessageReceived(onMessage);
-    push.subscribe(topic);
+    // Android 13 and later and iOS show messages only with the user's
+    // permission; the system asks only the first time. The topic is
+    // subscribed whatever the answer, so a later grant needs no new start.
+    const subscribe = () => {
+      push.onMessageReceived(onMessage);
+      push.subscribe(topic);
+    };
+    push.grantPermission(subscribe, subscribe);
   },
 };

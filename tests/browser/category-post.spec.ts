@@ -107,7 +107,7 @@ test.describe('channel screen, device mode', () => {
     expect(await bridge.calls('FirebasePlugin.subscribe')).toEqual([]);
 
     await bridge.pressBackButton();
-    expect(await bridge.calls('notification.confirm')).toEqual([]);
+    expect(await bridge.calls('Notification.confirm')).toEqual([]);
     const player = devicePage.frameLocator('#quilvaneVideoFrame').locator('body');
     await bridge.sendToBackground();
     await expect(player).toHaveAttribute('data-paused', 'true');

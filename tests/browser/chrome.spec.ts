@@ -1,6 +1,6 @@
 import { localizedText, menuEntries, menuText } from '../../src/app-localized-text';
 import { languages, type LanguageName } from '../../src/languages';
-import { expect, test } from '../support/fixtures';
+import { adjustArgument, expect, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 
 /** A first start, so the database holds its tables and seed rows. */
@@ -94,18 +94,18 @@ test.describe('device mode', () => {
     await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
     await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
     await bridge.pressBackButton();
-    const [dialog] = await bridge.calls('notification.confirm');
+    const [dialog] = await bridge.calls('Notification.confirm');
     expect(dialog?.args).toEqual([
       localizedText('exitAppMessage', 'english'),
       localizedText('exitAppMessageTitle', 'english'),
       [localizedText('exitAppButton1', 'english'), localizedText('exitAppButton2', 'english')],
     ]);
     await bridge.answerConfirm(2);
-    expect(await bridge.calls('app.exitApp')).toEqual([]);
+    expect(await bridge.calls('CoreAndroid.exitApp')).toEqual([]);
     await expect(devicePage).toHaveURL(/new-videos\.html/);
     await bridge.pressBackButton();
     await bridge.answerConfirm(1);
-    expect(await bridge.calls('app.exitApp')).toHaveLength(1);
+    expect(await bridge.calls('CoreAndroid.exitApp')).toHaveLength(1);
   });
 
   test('the exit dialog speaks the screen language', async ({ devicePage, bridge }) => {
@@ -116,7 +116,7 @@ test.describe('device mode', () => {
     await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
     await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
     await bridge.pressBackButton();
-    const [dialog] = await bridge.calls('notification.confirm');
+    const [dialog] = await bridge.calls('Notification.confirm');
     expect(dialog?.args[0]).toBe(localizedText('exitAppMessage', 'hindi'));
   });
 
@@ -152,14 +152,15 @@ test.describe('device mode', () => {
       await devicePage.goto('home.html');
       await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
     }
-    const events = (await bridge.calls('Adjust.trackEvent')).map((call) => call.args[0]);
+    const events = (await bridge.calls('Adjust.trackEvent')).map((call) => adjustArgument(call).eventToken);
     expect(events.filter((token) => token === 'c8h4n2')).toHaveLength(3);
     expect(await bridge.calls('FirebasePlugin.subscribe')).toEqual(
       Array.from({ length: 3 }, () => ({ name: 'FirebasePlugin.subscribe', args: ['quilvane'] })),
     );
-    expect((await bridge.calls('Adjust.create'))[0]?.args).toEqual([
-      { appToken: 'q7k2m9x4p1va', environment: 'production' },
-    ]);
+    expect(adjustArgument((await bridge.calls('Adjust.initSdk'))[0])).toMatchObject({
+      appToken: 'q7k2m9x4p1va',
+      environment: 'production',
+    });
   });
 });
 

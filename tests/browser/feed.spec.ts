@@ -107,7 +107,7 @@ test.describe('feed cache, device mode', () => {
     await bridge.setConnectionType('none');
     await devicePage.goto('index.html');
     await expect(devicePage).toHaveURL(/\/set-language\.html$/);
-    expect((await bridge.calls('toast.showShortBottom')).map((call) => call.args)).toEqual([['No internet connection']]);
+    expect(await bridge.shortNotices()).toEqual(['No internet connection']);
     expect(await appFeedRequests()).toEqual([]);
     expect(await queryStored(devicePage, 'SELECT * FROM tbl_app_json', deviceDatabase)).toEqual([]);
 

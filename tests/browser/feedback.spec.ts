@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test } from '../support/fixtures';
+import { expect, server, test, type Bridge } from '../support/fixtures';
 
 const posted = 'Your feedback has been posted successfully.';
 const notPosted = 'There is some problem in posting your feedback. Please try again. Thanks';
@@ -121,8 +121,8 @@ test.describe('feedback screen, development mode', () => {
 });
 
 test.describe('feedback screen, device mode', () => {
-  const toasts = async (bridge: { calls(name: string): Promise<{ args: unknown[] }[]> }) =>
-    (await bridge.calls('toast.showShortBottom')).map((call) => call.args[0]);
+  const toasts = async (bridge: Pick<Bridge, 'shortNotices'>) =>
+    (await bridge.shortNotices());
 
   test('success and failure are notices; a missing comment is a modal alert', async ({
     devicePage,

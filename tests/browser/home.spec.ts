@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test } from '../support/fixtures';
+import { adjustArgument, expect, server, test } from '../support/fixtures';
 
 // The development platform's fixed device identifier.
 const devUuid = 'tyabjktht90610';
@@ -65,7 +65,7 @@ test.describe('channels screen, development mode', () => {
 });
 
 test.describe('channels screen, device mode', () => {
-  test('every opening sends the channels event and subscribes to the push topic before reading the database', async ({
+  test('every opening sends the channels event and asks for push permission before reading the database, then subscribes', async ({
     devicePage,
     bridge,
   }) => {
@@ -74,19 +74,20 @@ test.describe('channels screen, device mode', () => {
     for (let opening = 1; opening <= 3; opening += 1) {
       await devicePage.goto('home.html');
       await expect(devicePage.locator('#appsCategories button')).toHaveCount(4);
-      expect(await bridge.calls('Adjust.trackEvent')).toEqual(
-        Array.from({ length: opening }, () => ({ name: 'Adjust.trackEvent', args: ['c8h4n2'] })),
-      );
+      const events = await bridge.calls('Adjust.trackEvent');
+      expect(events.map((call) => adjustArgument(call).eventToken)).toEqual(Array.from({ length: opening }, () => 'c8h4n2'));
     }
     const calls = (await bridge.calls()).map((call) => call.name);
-    const lastOpening = calls.lastIndexOf('Adjust.create');
-    expect(calls.slice(lastOpening, lastOpening + 4)).toEqual([
-      'Adjust.create',
+    const lastOpening = calls.lastIndexOf('Adjust.initSdk');
+    // The subscription waits for the answer to the permission request, which comes back later.
+    expect(calls.slice(lastOpening, lastOpening + 3)).toEqual([
+      'Adjust.initSdk',
       'Adjust.trackEvent',
-      'FirebasePlugin.onMessageReceived',
-      'FirebasePlugin.subscribe',
+      'FirebasePlugin.grantPermission',
     ]);
+    const afterPermission = calls.slice(lastOpening + 3).filter((name) => name.startsWith('FirebasePlugin.'));
+    expect(afterPermission).toEqual(['FirebasePlugin.onMessageReceived', 'FirebasePlugin.subscribe']);
     expect((await bridge.calls('FirebasePlugin.subscribe')).at(-1)?.args).toEqual(['quilvane']);
-    expect(calls.indexOf('sqlitePlugin.openDatabase', lastOpening)).toBeGreaterThan(lastOpening + 3);
+    expect(calls.indexOf('SQLitePlugin.open', lastOpening)).toBeGreaterThan(lastOpening + 2);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test } from '../support/fixtures';
+import { adjustArgument, expect, server, test } from '../support/fixtures';
 
 const devUuid = 'tyabjktht90610';
 const onlyEnglish = 'Currently only English videos are available in this app.';
@@ -298,7 +298,7 @@ test.describe('new videos screen, device mode', () => {
     await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
     await expect(devicePage.locator('#postTitle')).toHaveText('Video 201');
     await expect(cards(devicePage)).toHaveCount(4);
-    await expect.poll(async () => (await bridge.calls('toast.showShortBottom')).map((c) => c.args[0])).toEqual([
+    await expect.poll(async () => (await bridge.shortNotices())).toEqual([
       'No internet connection',
     ]);
     await expect(devicePage.locator('#loadingVideo')).toBeVisible();
@@ -315,7 +315,7 @@ test.describe('new videos screen, device mode', () => {
     await cards(devicePage).first().click();
     await expect(devicePage).toHaveURL(/postid=202/);
     await expect(devicePage.locator('#postTitle')).toHaveText('Video 202');
-    const watchEvents = async () => (await bridge.calls('Adjust.trackEvent')).filter((c) => c.args[0] === 'w4v1d3').length;
+    const watchEvents = async () => (await bridge.calls('Adjust.trackEvent')).filter((c) => adjustArgument(c).eventToken === 'w4v1d3').length;
     expect(await watchEvents()).toBe(2);
     await devicePage.goto('new-videos.html?categoryslug=zadazize&postid=555&appid=1');
     await devicePage.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
@@ -328,10 +328,10 @@ test.describe('new videos screen, device mode', () => {
     await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
     await expect(devicePage.locator('#quilvaneVideoFrame')).toBeVisible();
     await bridge.pressBackButton();
-    await expect.poll(async () => (await bridge.calls('notification.confirm')).length).toBe(1);
+    await expect.poll(async () => (await bridge.calls('Notification.confirm')).length).toBe(1);
     await bridge.answerConfirm(2);
     await expect(devicePage).toHaveURL(/\/new-videos\.html/);
-    expect(await bridge.calls('app.exitApp')).toEqual([]);
+    expect(await bridge.calls('CoreAndroid.exitApp')).toEqual([]);
     const player = devicePage.frameLocator('#quilvaneVideoFrame').locator('body');
     await expect(player).toHaveAttribute('data-paused', 'false');
     await bridge.sendToBackground();
@@ -343,7 +343,7 @@ test.describe('new videos screen, device mode', () => {
     await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
     await devicePage.locator('#shareImg').click();
     await expect
-      .poll(async () => (await bridge.calls('socialsharing.shareWithOptions')).map((c) => c.args[0]))
+      .poll(async () => (await bridge.calls('SocialSharing.shareWithOptions')).map((c) => c.args[0]))
       .toEqual([expect.objectContaining({ message: localizedText('sharetext', 'english') })]);
   });
 });

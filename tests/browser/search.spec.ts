@@ -149,7 +149,7 @@ test.describe('search screen, device mode', () => {
     await server.behaviour('search', 'fail');
     await devicePage.goto('search.html?search=water');
     await expect.poll(() => deviceDialogs).toEqual([failureMessage]);
-    expect(await bridge.calls('toast.showShortBottom')).toEqual([]);
+    expect(await bridge.shortNotices()).toEqual([]);
   });
 
   test('the heading and the language sent follow the current language', async ({ devicePage }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test } from '../support/fixtures';
+import { expect, server, test, type Bridge } from '../support/fixtures';
 import { deviceDatabase, queryStored } from '../support/store';
 
 const englishOnly = 'Currently only English version is available.';
@@ -28,8 +28,8 @@ async function withAccount(page: Page, mobile = '0123456789'): Promise<void> {
 const storedLanguage = (page: Page, idbName?: string) =>
   queryStored(page, 'SELECT * FROM tbl_appdefaultlanguage', idbName);
 
-const toasts = async (bridge: { calls(name: string): Promise<{ args: unknown[] }[]> }) =>
-  (await bridge.calls('toast.showShortBottom')).map((call) => call.args[0]);
+const toasts = async (bridge: Pick<Bridge, 'shortNotices'>) =>
+  (await bridge.shortNotices());
 
 test.describe('language screen, development mode', () => {
   test('the first start shows eight options with English checked; Hindi is stored and only English is offered', async ({
@@ -215,13 +215,13 @@ test.describe('language screen, device mode', () => {
       { languageaccessname: 'hindi' },
     ]);
     await bridge.pressBackButton();
-    const [dialog] = await bridge.calls('notification.confirm');
+    const [dialog] = await bridge.calls('Notification.confirm');
     expect(dialog?.args[0]).toBe(localizedText('exitAppMessage', 'english'));
     await bridge.answerConfirm(2);
     await expect(devicePage).toHaveURL(/\/set-language\.html$/);
-    expect(await bridge.calls('app.exitApp')).toEqual([]);
+    expect(await bridge.calls('CoreAndroid.exitApp')).toEqual([]);
     await bridge.pressBackButton();
     await bridge.answerConfirm(1);
-    expect(await bridge.calls('app.exitApp')).toHaveLength(1);
+    expect(await bridge.calls('CoreAndroid.exitApp')).toHaveLength(1);
   });
 });

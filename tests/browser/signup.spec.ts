@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test } from '../support/fixtures';
+import { expect, server, test, type Bridge } from '../support/fixtures';
 import { deviceDatabase, queryStored, storeRow } from '../support/store';
 
 const domain = 'quilvane.test';
@@ -235,8 +235,8 @@ test.describe('account screen, development mode', () => {
 });
 
 test.describe('account screen, device mode', () => {
-  const toasts = async (bridge: { calls(name: string): Promise<{ args: unknown[] }[]> }) =>
-    (await bridge.calls('toast.showShortBottom')).map((call) => call.args[0]);
+  const toasts = async (bridge: Pick<Bridge, 'shortNotices'>) =>
+    (await bridge.shortNotices());
 
   test('a creation is confirmed by a notice in the current language and sends the device id', async ({
     devicePage,

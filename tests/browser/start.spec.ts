@@ -44,20 +44,17 @@ test.describe('start screen, development mode', () => {
 
 test.describe('start screen, device mode', () => {
   test('waits for the ready signal and hides the splash screen once, when it routes', async ({ devicePage, bridge }) => {
-    await devicePage.addInitScript(() => {
-      (window as unknown as { __deviceBridge: { holdReadySignal(h: boolean): void } }).__deviceBridge.holdReadySignal(
-        true,
-      );
-    });
+    await bridge.holdDeviceReady();
     await devicePage.goto('index.html');
+    await expect.poll(async () => (await bridge.calls()).map((call) => call.name)).toContain('Device.getDeviceInfo');
     // Without the signal the ready step has not begun: its first act would start the attribution client.
-    expect(await bridge.calls('Adjust.create')).toEqual([]);
-    expect(await bridge.calls('sqlitePlugin.openDatabase')).toEqual([]);
-    await devicePage.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    expect(await bridge.calls('Adjust.initSdk')).toEqual([]);
+    expect(await bridge.calls('SQLitePlugin.open')).toEqual([]);
+    await bridge.releaseDeviceReady();
     await expect(devicePage).toHaveURL(/\/set-language\.html$/);
-    expect(await bridge.calls('splashscreen.hide')).toHaveLength(1);
-    expect((await bridge.calls('sqlitePlugin.openDatabase'))[0]?.args).toEqual([
-      { name: 'quilvane20161128130257.db', location: 'default' },
+    expect(await bridge.calls('CordovaSplashScreenPlugin.hide')).toHaveLength(1);
+    expect((await bridge.calls('SQLitePlugin.open'))[0]?.args).toEqual([
+      expect.objectContaining({ name: 'quilvane20161128130257.db', location: 'default' }),
     ]);
     expect(await queryStored(devicePage, 'SELECT value FROM tbl_metadata', deviceDatabase)).toEqual([{ value: '1.0' }]);
   });

@@ -48,7 +48,7 @@ test.describe('votes without an account', () => {
     await expect(devicePage.locator('#postTitle')).toHaveText('Video 601');
     await devicePage.locator('#downVoteImg').click();
     await expect
-      .poll(async () => (await bridge.calls('toast.showShortBottom')).map((call) => call.args[0]))
+      .poll(async () => (await bridge.shortNotices()))
       .toEqual(['No internet connection', localizedText('pleasesignup', 'english')]);
     expect(await server.requests('submit-user-comment')).toEqual([]);
   });
@@ -210,7 +210,7 @@ test.describe('votes with an account', () => {
     await devicePage.locator('#upVoteImg').click();
     await devicePage.locator('#downVoteImg').click();
     await expect(devicePage.locator('#busyIndicator')).toBeHidden();
-    const notices = (await bridge.calls('toast.showShortBottom')).map((call) => call.args[0]);
+    const notices = (await bridge.shortNotices());
     expect(notices.at(-1)).toBe('No internet connection');
     expect(notices).not.toContain(localizedText('pleasesignup', 'english'));
     expect(await server.requests('submit-user-comment')).toEqual([]);

@@ -1,16 +1,14 @@
 // Browser test fixtures: the stand-in server's control API, modal dialogs
-// collected and accepted, and pages in device mode through the emulated bridge.
+// collected and accepted, and pages in device mode on the phone runtime (the
+// real cordova.js and plugin scripts, the native side stood in).
 import { test as base, expect, type Page } from '@playwright/test';
-import { buildSync } from 'esbuild';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { BridgeCall } from './device-bridge';
+import { androidUserAgent, isBridgePrompt, startPhoneRuntime, type NativeCall, type PhoneRuntime } from './phone-runtime/index.ts';
+import { phoneRuntimes } from './store';
 import { testBuildDir, testOrigin } from './test-server';
 
 export { expect };
 
-export const androidUserAgent =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+export { androidUserAgent };
 
 export interface RecordedRequest {
   endpoint: string;
@@ -40,54 +38,61 @@ export const server = {
   state: () => control('state') as Promise<Record<string, unknown>>,
 };
 
-let bridgeScript: string | undefined;
-function deviceBridgeScript(): string {
-  bridgeScript ??= buildSync({
-    entryPoints: [path.join(import.meta.dirname, 'device-bridge.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    target: 'es2020',
-  }).outputFiles[0]!.text;
-  return bridgeScript;
-}
-
-const wasm = readFileSync(path.join(import.meta.dirname, '../../node_modules/sql.js/dist/sql-wasm.wasm'));
-
 export interface Bridge {
-  calls(name?: string): Promise<BridgeCall[]>;
+  /** Calls that reached the native side, in order, named `Service.action` (see phone-runtime/index.ts). */
+  calls(name?: string): Promise<NativeCall[]>;
   setConnectionType(type: string): Promise<void>;
   pressBackButton(): Promise<void>;
+  /** The platform's `pause`. */
   sendToBackground(): Promise<void>;
+  /** The platform's `resume`. */
   returnToForeground(): Promise<void>;
+  /** Answers the open confirmation dialog: 1 or 2 for its buttons, 0 for dismissing it. */
   answerConfirm(buttonIndex: number): Promise<void>;
+  deliverPush(message: Record<string, unknown>): Promise<void>;
+  /** Holds `deviceready` on the pages opened after it, until released. */
+  holdDeviceReady(): Promise<void>;
+  releaseDeviceReady(): Promise<void>;
+  /** Rows of a query against the app's database file on the phone. */
+  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  /** The messages of the short toasts at the bottom (`Toast.show`), in order. */
+  shortNotices(): Promise<string[]>;
 }
 
-function bridgeOf(page: Page): Bridge {
-  type Window = { __deviceBridge: Record<string, (...args: unknown[]) => unknown> };
-  const call = (method: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([m, a]) => (window as unknown as Window).__deviceBridge[m as string]!(...(a as unknown[])),
-      [method, args] as const,
-    );
+/** The attribution plugin sends its argument to the native side as a JSON array in a string. */
+export function adjustArgument(call: NativeCall | undefined): Record<string, unknown> {
+  return (JSON.parse(String(call?.args[0])) as Record<string, unknown>[])[0]!;
+}
+
+function bridgeOf(runtime: PhoneRuntime): Bridge {
   return {
-    calls: async (name) => {
-      const all = (await call('calls')) as BridgeCall[];
-      return name ? all.filter((c) => c.name === name) : all;
+    calls: async (name) => runtime.calls(name),
+    setConnectionType: async (type) => runtime.setConnectionType(type),
+    pressBackButton: () => runtime.pressBackButton(),
+    sendToBackground: () => runtime.sendToBackground(),
+    returnToForeground: () => runtime.returnToForeground(),
+    answerConfirm: async (index) => {
+      await expect.poll(() => runtime.hasOpenConfirm(), { message: 'a confirmation dialog is open' }).toBe(true);
+      await runtime.answerConfirm(index);
     },
-    setConnectionType: async (type) => void (await call('setConnectionType', type)),
-    pressBackButton: async () => void (await call('pressBackButton')),
-    sendToBackground: async () => void (await call('sendToBackground')),
-    returnToForeground: async () => void (await call('returnToForeground')),
-    answerConfirm: async (index) => void (await call('answerConfirm', index)),
+    deliverPush: (message) => runtime.deliverPush(message),
+    holdDeviceReady: async () => runtime.holdDeviceReady(),
+    releaseDeviceReady: () => runtime.releaseDeviceReady(),
+    query: async (sql, params) => runtime.query(sql, params),
+    shortNotices: async () =>
+      runtime
+        .calls('Toast.show')
+        .map((call) => call.args[0] as { message: string; duration: string; position: string })
+        .filter((options) => options.duration === 'short' && options.position === 'bottom')
+        .map((options) => options.message),
   };
 }
 
-/** Collects the page's modal dialogs, accepting each. */
+/** Collects the page's modal dialogs, accepting each (the native bridge's own prompts aside). */
 function collectDialogs(page: Page): string[] {
   const messages: string[] = [];
   page.on('dialog', (dialog) => {
+    if (isBridgePrompt(dialog)) return;
     messages.push(dialog.message());
     void dialog.accept();
   });
@@ -96,6 +101,7 @@ function collectDialogs(page: Page): string[] {
 
 export const test = base.extend<{
   dialogs: string[];
+  phoneRuntime: PhoneRuntime;
   devicePage: Page;
   deviceDialogs: string[];
   bridge: Bridge;
@@ -111,26 +117,33 @@ export const test = base.extend<{
   deviceDialogs: async ({ devicePage }, use) => {
     await use(collectDialogs(devicePage));
   },
-  devicePage: async ({ browser }, use) => {
+  phoneRuntime: async ({ browser }, use) => {
     await server.reset();
-    // The bridge runs SQLite in WebAssembly inside the page, which the device
-    // build's policy rightly forbids; on a phone the plugin is native code.
     const context = await browser.newContext({
       userAgent: androidUserAgent,
       viewport: { width: 360, height: 740 },
       baseURL: `${testOrigin}/device/`,
-      bypassCSP: true,
     });
-    await context.route('**/__bridge/sql-wasm.wasm', (route) =>
-      route.fulfill({ body: wasm, contentType: 'application/wasm' }),
-    );
-    await context.addInitScript({ content: deviceBridgeScript() });
-    const page = await context.newPage();
-    await use(page);
+    const runtime = await startPhoneRuntime(context);
+    await use(runtime);
     await context.close();
+    runtime.close();
   },
-  bridge: async ({ devicePage }, use) => {
-    await use(bridgeOf(devicePage));
+  devicePage: async ({ phoneRuntime }, use) => {
+    const page = await phoneRuntime.context.newPage();
+    phoneRuntimes.set(page, phoneRuntime);
+    // The device build's policy is enforced: a refusal, like a page error, fails the test.
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) faults.push(message.text());
+    });
+    await use(page);
+    expect(faults, 'page errors and security-policy refusals').toEqual([]);
+    expect(phoneRuntime.problems(), 'calls no installed plugin offers').toEqual([]);
+  },
+  bridge: async ({ phoneRuntime }, use) => {
+    await use(bridgeOf(phoneRuntime));
   },
 });
 

@@ -1,12 +1,16 @@
 // Reads the app's database file out of the page's IndexedDB and opens it
-// with the same engine in Node, for assertions.
+// with the same engine in Node, for assertions; on the phone runtime, reads
+// the native database file.
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
+import type { PhoneRuntime } from './phone-runtime/index.ts';
 
 const sqlJs = initSqlJs();
 
 export const developmentDatabase = 'quilvane20161128130257';
-export const deviceDatabase = 'bridge:quilvane20161128130257.db';
+/** On the phone runtime the database is a native file, read in the test process. */
+export const deviceDatabase = 'phone:quilvane20161128130257.db';
+export const phoneRuntimes = new WeakMap<Page, PhoneRuntime>();
 
 /**
  * The database file as the page last stored it. It crosses to Node as
@@ -46,6 +50,8 @@ export async function queryStored(
   sql: string,
   idbName: string = developmentDatabase,
 ): Promise<Record<string, unknown>[]> {
+  const runtime = phoneRuntimes.get(page);
+  if (idbName === deviceDatabase && runtime) return runtime.query(sql);
   const bytes = await storedFile(page, idbName);
   if (!bytes) return [];
   const SQL = await sqlJs;

@@ -1,8 +1,10 @@
 // Builds the app for the browser tests (development and device builds, both
-// pointed at the stand-in server on a fixed test port) and serves them.
+// pointed at the stand-in server on a fixed test port; the device build laid
+// out with the platform's and plugins' scripts as prepare does) and serves them.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assembleDeviceWww } from './phone-runtime/prepared-platform.ts';
 
 // A setting, so that several test runs can share one machine.
 export const testPort = Number(process.env.QUILVANE_TEST_PORT ?? 4780);
@@ -29,6 +31,7 @@ function build(appStatus: '0' | '1', outDir: string): void {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   build('0', path.join(testBuildDir, 'dist'));
   build('1', path.join(testBuildDir, 'www'));
+  assembleDeviceWww(path.join(testBuildDir, 'www'));
   process.env.PUBLISHER_PORT = String(testPort);
   process.env.PUBLISHER_HOST = '127.0.0.1';
   process.env.PUBLISHER_TEST_CONTROL = '1';

@@ -1,0 +1,172 @@
+// The native half of cordova-sqlite-storage 7.0.0 on Android (SQLitePlugin.java
+// with SQLiteConnectorDatabase.java), answered by native SQLite through
+// better-sqlite3. Its answers keep the shape the plugin's own JavaScript reads:
+// a batch answers one { type, result } per statement; a result carries `rows`
+// only when there are rows, `rowsAffected` from the connection's total
+// changes, `insertId` only when rows changed and the last rowid is positive;
+// an error carries the driver's message and the plugin's error code.
+import Database from 'better-sqlite3';
+import { existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export type NativeAnswer = { ok: true; payload?: unknown } | { ok: false; payload: unknown };
+
+type Row = Record<string, number | string | null>;
+type StatementResult = { rows?: Row[]; rowsAffected: number; insertId?: number };
+type BatchEntry = { type: 'success'; result: StatementResult } | { type: 'error'; result: { message: string; code: number } };
+
+interface Execute {
+  sql: string;
+  params: unknown[];
+}
+
+// The plugin's codes: 5 syntax, 4 quota, 6 constraint, 0 unknown. The driver
+// reports primary result codes, so an extended code counts as its primary one.
+function pluginErrorCode(sqliteCode: string | undefined): number {
+  const primary = /^SQLITE_[A-Z]+/.exec(sqliteCode ?? '')?.[0];
+  if (primary === 'SQLITE_ERROR') return 5;
+  if (primary === 'SQLITE_FULL') return 4;
+  if (primary === 'SQLITE_CONSTRAINT') return 6;
+  return 0;
+}
+
+class DriverError extends Error {
+  constructor(
+    readonly phase: 'sqlite3_prepare_v2' | 'sqlite3_step',
+    override readonly cause: unknown,
+  ) {
+    super(`${phase} failure: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+// org.json reads a number without a fraction or exponent as an integer, which
+// the plugin binds with bindLong; any other number is bound as a double.
+function bindValue(value: unknown): bigint | number | string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') {
+    const text = JSON.stringify(value);
+    return /^-?\d+$/.test(text) && BigInt(text) <= 2n ** 63n - 1n && BigInt(text) >= -(2n ** 63n) ? BigInt(text) : value;
+  }
+  return String(value);
+}
+
+// Column values as the driver reads them: INTEGER as a long, REAL as a
+// double, NULL, and anything else (TEXT, BLOB) as text.
+function columnValue(value: unknown): number | string | null {
+  if (value === null) return null;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') return value;
+  if (Buffer.isBuffer(value)) return value.toString('utf8');
+  return String(value);
+}
+
+function executeStatement(db: Database.Database, { sql, params }: Execute): StatementResult {
+  const counters = db.prepare('SELECT total_changes() AS changes, last_insert_rowid() AS rowid').safeIntegers(true);
+  const before = counters.get() as { changes: bigint };
+  let statement: Database.Statement;
+  try {
+    statement = db.prepare(sql).safeIntegers(true);
+  } catch (cause) {
+    throw new DriverError('sqlite3_prepare_v2', cause);
+  }
+  const values = params.map(bindValue);
+  const result: StatementResult = { rowsAffected: 0 };
+  try {
+    if (statement.reader) {
+      const columns = statement.columns().map((column) => column.name);
+      const rows = statement.raw(true).all(...values) as unknown[][];
+      if (rows.length > 0) {
+        result.rows = rows.map((values) => {
+          const row: Row = {};
+          columns.forEach((name, index) => (row[name] = columnValue(values[index])));
+          return row;
+        });
+      }
+    } else {
+      statement.run(...values);
+    }
+  } catch (cause) {
+    throw new DriverError('sqlite3_step', cause);
+  }
+  const after = counters.get() as { changes: bigint; rowid: bigint };
+  result.rowsAffected = Number(after.changes - before.changes);
+  if (result.rowsAffected > 0 && after.rowid > 0n) result.insertId = Number(after.rowid);
+  return result;
+}
+
+function batchEntry(db: Database.Database, execute: Execute): BatchEntry {
+  try {
+    return { type: 'success', result: executeStatement(db, execute) };
+  } catch (error) {
+    const code = error instanceof DriverError ? (error.cause as { code?: string }).code : undefined;
+    return { type: 'error', result: { message: error instanceof Error ? error.message : String(error), code: pluginErrorCode(code) } };
+  }
+}
+
+/** The SQLitePlugin service of one app install: its database files live in `directory`. */
+export class NativeSqlite {
+  private readonly open = new Map<string, Database.Database>();
+
+  constructor(private readonly directory: string) {}
+
+  fileOf(name: string): string {
+    return path.join(this.directory, name);
+  }
+
+  handle(action: string, args: unknown[]): NativeAnswer {
+    const options = (args[0] ?? {}) as Record<string, unknown>;
+    switch (action) {
+      case 'echoStringValue':
+        return { ok: true, payload: options.value };
+      case 'open': {
+        const name = String(options.name);
+        if (this.open.has(name)) return { ok: false, payload: `INTERNAL ERROR: database already open for db name: ${name}` };
+        try {
+          this.open.set(name, new Database(this.fileOf(name)));
+          return { ok: true };
+        } catch (error) {
+          return { ok: false, payload: `can't open database ${String(error)}` };
+        }
+      }
+      case 'close':
+        this.closeOne(String(options.path));
+        return { ok: true };
+      case 'delete': {
+        const name = String(options.path);
+        this.closeOne(name);
+        rmSync(this.fileOf(name), { force: true });
+        return { ok: true };
+      }
+      case 'executeSqlBatch':
+      case 'backgroundExecuteSqlBatch': {
+        const { dbargs, executes } = options as { dbargs: { dbname: string }; executes?: Execute[] };
+        const db = this.open.get(dbargs.dbname);
+        if (!executes) return { ok: false, payload: 'INTERNAL PLUGIN ERROR: missing executes list' };
+        if (!db) return { ok: false, payload: 'INTERNAL PLUGIN ERROR: database not open' };
+        return { ok: true, payload: executes.map((execute) => batchEntry(db, execute)) };
+      }
+      default:
+        return { ok: false, payload: `invalid action: ${action}` };
+    }
+  }
+
+  /** Rows of a query against the committed database file, for assertions. */
+  query(name: string, sql: string, params: unknown[] = []): Record<string, unknown>[] {
+    if (!existsSync(this.fileOf(name))) return [];
+    const reader = new Database(this.fileOf(name), { readonly: true, fileMustExist: true });
+    try {
+      return reader.prepare(sql).all(...params.map(bindValue)) as Record<string, unknown>[];
+    } finally {
+      reader.close();
+    }
+  }
+
+  closeAll(): void {
+    for (const name of [...this.open.keys()]) this.closeOne(name);
+  }
+
+  private closeOne(name: string): void {
+    this.open.get(name)?.close();
+    this.open.delete(name);
+  }
+}
