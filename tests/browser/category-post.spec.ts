@@ -91,7 +91,7 @@ test.describe('channel screen, development mode', () => {
 });
 
 test.describe('channel screen, device mode', () => {
-  test('sends no watch-video event, keeps the default back action and pauses the video in the background', async ({
+  test('sends no watch-video event, pauses the video in the background and leaves back to the web view', async ({
     devicePage,
     bridge,
   }) => {
@@ -106,10 +106,13 @@ test.describe('channel screen, device mode', () => {
     expect(await bridge.calls('Adjust.trackEvent')).toEqual([]);
     expect(await bridge.calls('FirebasePlugin.subscribe')).toEqual([]);
 
-    await bridge.pressBackButton();
-    expect(await bridge.calls('Notification.confirm')).toEqual([]);
     const player = devicePage.frameLocator('#quilvaneVideoFrame').locator('body');
     await bridge.sendToBackground();
     await expect(player).toHaveAttribute('data-paused', 'true');
+
+    // No handler of the app's: the web view goes back, with no exit dialog.
+    await bridge.pressBackButton();
+    await expect(devicePage).toHaveURL(/category-post\.html\?categoryslug=meditation&appid=1&title=Meditation$/);
+    expect(await bridge.calls('Notification.confirm')).toEqual([]);
   });
 });

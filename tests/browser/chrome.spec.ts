@@ -1,6 +1,7 @@
 import { localizedText, menuEntries, menuText } from '../../src/app-localized-text';
 import { languages, type LanguageName } from '../../src/languages';
-import { adjustArgument, expect, test } from '../support/fixtures';
+import { adjustArgument, expect, test, untilScreenReady } from '../support/fixtures';
+import { deviceDatabase, queryStored } from '../support/store';
 import type { Page } from '@playwright/test';
 
 /** A first start, so the database holds its tables and seed rows. */
@@ -111,8 +112,11 @@ test.describe('device mode', () => {
   test('the exit dialog speaks the screen language', async ({ devicePage, bridge }) => {
     await devicePage.goto('index.html');
     await expect(devicePage).toHaveURL(/set-language\.html$/);
+    await untilScreenReady(devicePage);
     await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
-    await expect.poll(async () => (await bridge.calls()).length).toBeGreaterThan(0);
+    await expect.poll(() => queryStored(devicePage, 'SELECT languageaccessname FROM tbl_appdefaultlanguage', deviceDatabase)).toEqual([
+      { languageaccessname: 'hindi' },
+    ]);
     await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
     await expect(devicePage.locator('#appMenuList .menu-entry')).toHaveCount(6);
     await bridge.pressBackButton();

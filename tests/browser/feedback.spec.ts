@@ -121,8 +121,7 @@ test.describe('feedback screen, development mode', () => {
 });
 
 test.describe('feedback screen, device mode', () => {
-  const toasts = async (bridge: Pick<Bridge, 'shortNotices'>) =>
-    (await bridge.shortNotices());
+  const toasts = (bridge: Pick<Bridge, 'shortNotices'>) => bridge.shortNotices();
 
   test('success and failure are notices; a missing comment is a modal alert', async ({
     devicePage,

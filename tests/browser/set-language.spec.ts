@@ -28,8 +28,7 @@ async function withAccount(page: Page, mobile = '0123456789'): Promise<void> {
 const storedLanguage = (page: Page, idbName?: string) =>
   queryStored(page, 'SELECT * FROM tbl_appdefaultlanguage', idbName);
 
-const toasts = async (bridge: Pick<Bridge, 'shortNotices'>) =>
-  (await bridge.shortNotices());
+const toasts = (bridge: Pick<Bridge, 'shortNotices'>) => bridge.shortNotices();
 
 test.describe('language screen, development mode', () => {
   test('the first start shows eight options with English checked; Hindi is stored and only English is offered', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test, type Bridge } from '../support/fixtures';
+import { expect, server, test, type Bridge, untilScreenReady } from '../support/fixtures';
 import { deviceDatabase, queryStored, storeRow } from '../support/store';
 
 const domain = 'quilvane.test';
@@ -235,8 +235,7 @@ test.describe('account screen, development mode', () => {
 });
 
 test.describe('account screen, device mode', () => {
-  const toasts = async (bridge: Pick<Bridge, 'shortNotices'>) =>
-    (await bridge.shortNotices());
+  const toasts = (bridge: Pick<Bridge, 'shortNotices'>) => bridge.shortNotices();
 
   test('a creation is confirmed by a notice in the current language and sends the device id', async ({
     devicePage,
@@ -244,6 +243,7 @@ test.describe('account screen, device mode', () => {
   }) => {
     await devicePage.goto('index.html');
     await expect(devicePage).toHaveURL(/\/set-language\.html$/);
+    await untilScreenReady(devicePage);
     await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
     await expect.poll(() => queryStored(devicePage, 'SELECT languageaccessname FROM tbl_appdefaultlanguage', deviceDatabase)).toEqual([
       { languageaccessname: 'hindi' },
@@ -256,7 +256,7 @@ test.describe('account screen, device mode', () => {
     expect(await toasts(bridge)).toEqual([localizedText('signupsuccessmessage', 'hindi')]);
     expect((await server.requests('create-user'))[0]?.params).toMatchObject({
       language: 'hindi',
-      uuid: 'bridge-device-0001',
+      uuid: 'phone-runtime-0001',
     });
     expect(await accountRows(devicePage, deviceDatabase)).toMatchObject([{ mobilenumber: 9876543210 }]);
   });

@@ -59,6 +59,11 @@ export interface Bridge {
   shortNotices(): Promise<string[]>;
 }
 
+/** Waits until the screen's ready step has rendered (its `screen-ready` mark). */
+export async function untilScreenReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
+}
+
 /** The attribution plugin sends its argument to the native side as a JSON array in a string. */
 export function adjustArgument(call: NativeCall | undefined): Record<string, unknown> {
   return (JSON.parse(String(call?.args[0])) as Record<string, unknown>[])[0]!;

@@ -96,11 +96,20 @@ export class NativeBridge {
       if (!this.isCurrent(document)) return;
       await document.page
         .evaluate(
-          ([id, success, status, args, keep]) => {
-            const cordova = (window as unknown as { cordova?: { callbackFromNative: (...a: unknown[]) => void } }).cordova;
-            // From a task of its own, so an error in the app's callback is the page's error.
-            setTimeout(() => cordova?.callbackFromNative(id, success, status, args, keep));
-          },
+          ([id, success, status, args, keep]) =>
+            // In a task of its own, so an error in the app's callback is the
+            // page's error; settled after it, so whatever the callback sent
+            // to the native side has arrived when the answer counts as given.
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                try {
+                  const cordova = (window as unknown as { cordova?: { callbackFromNative: (...a: unknown[]) => void } }).cordova;
+                  cordova?.callbackFromNative(id, success, status, args, keep);
+                } finally {
+                  setTimeout(resolve);
+                }
+              }),
+            ),
           [callbackId, ok, ok ? statusOk : statusError, payload === undefined ? [] : [payload], keepCallback] as const,
         )
         .catch(() => {
