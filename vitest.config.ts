@@ -20,7 +20,7 @@ export default defineConfig({
     alias: { '#platform-impl': path.join(root, 'tests/unit/node-platform.ts') },
   },
   test: {
-    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'publisher-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'publisher-server/**/*.test.ts', 'tests/support/**/*.test.ts'],
     environment: 'node',
   },
 });

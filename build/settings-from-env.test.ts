@@ -47,4 +47,18 @@ describe('settingsFromEnv', () => {
   ])('stops on a malformed %s (%s) and names it', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value }, 0)).toThrow(name);
   });
+
+  it.each([
+    ['CONTENT_SERVER_BASE', 'http://content.example.org', false],
+    ['EVENT_LOG_SERVER_BASE', 'http://192.168.1.20:8080', false],
+    ['CONTENT_SERVER_BASE', 'http://127.0.0.1:4780', true],
+    ['CONTENT_SERVER_BASE', 'http://localhost:8080', true],
+    ['EVENT_LOG_SERVER_BASE', 'https://log.example.org', true],
+  ])('a device build with %s=%s builds: %s (plain http elsewhere is mixed content on the phone)', (name, value, builds) => {
+    const build = () => settingsFromEnv({ [name]: value }, 1);
+    if (builds) expect(build).not.toThrow();
+    else expect(build).toThrow(`${name} is plain http`);
+    // A development build takes any origin.
+    expect(() => settingsFromEnv({ [name]: value }, 0)).not.toThrow();
+  });
 });

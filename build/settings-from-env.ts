@@ -32,6 +32,19 @@ function originOf(name: string, value: string): string {
   return url.origin;
 }
 
+// Android serves the device build from https://localhost: a plain http
+// request to any host but the phone itself is blocked as mixed content.
+function reachableFromThePhone(name: string, origin: string): string {
+  const { protocol, hostname } = new URL(origin);
+  const loopback = hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+  if (protocol === 'http:' && !loopback) {
+    throw new SettingsError(
+      `${name} is plain http on ${hostname}: the phone serves the app from https://localhost and blocks it as mixed content; use https`,
+    );
+  }
+  return origin;
+}
+
 function token(name: string, value: string, length: number): string {
   if (!new RegExp(`^[a-z0-9]{${length}}$`).test(value)) {
     throw new SettingsError(`${name} must be ${length} lower-case letters and digits, not "${value}"`);
@@ -58,16 +71,14 @@ export function settingsFromEnv(env: Record<string, string | undefined>, default
   }
   const appStatus = statusText === '1' ? 1 : 0;
   const serverDefault = (shipped: string) => (appStatus === 0 ? developmentServerBase : shipped);
+  const server = (name: string, shipped: string) => {
+    const origin = originOf(name, read(name) ?? serverDefault(shipped));
+    return appStatus === 1 ? reachableFromThePhone(name, origin) : origin;
+  };
   return {
     appStatus,
-    contentServerBase: originOf(
-      'CONTENT_SERVER_BASE',
-      read('CONTENT_SERVER_BASE') ?? serverDefault(shippedDefaults.contentServerBase),
-    ),
-    eventLogServerBase: originOf(
-      'EVENT_LOG_SERVER_BASE',
-      read('EVENT_LOG_SERVER_BASE') ?? serverDefault(shippedDefaults.eventLogServerBase),
-    ),
+    contentServerBase: server('CONTENT_SERVER_BASE', shippedDefaults.contentServerBase),
+    eventLogServerBase: server('EVENT_LOG_SERVER_BASE', shippedDefaults.eventLogServerBase),
     attributionAppToken: token(
       'ATTRIBUTION_APP_TOKEN',
       read('ATTRIBUTION_APP_TOKEN') ?? shippedDefaults.attributionAppToken,

@@ -22,6 +22,16 @@ async function setUpMemoryFileStore(
   return fileStore;
 }
 
+// A desktop browser may report a phone's user agent (device emulation), and a
+// screen then waits for the platform's ready signal: the substitutes are ready
+// at once, so they send it, after the screen's module has subscribed.
+function sendReadySignal(): void {
+  document.dispatchEvent(new Event('deviceready'));
+}
+const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+if (navigation && navigation.domContentLoadedEventStart > 0) setTimeout(sendReadySignal);
+else document.addEventListener('DOMContentLoaded', sendReadySignal, { once: true });
+
 export const platform: Platform = {
   connectionState: () => 'WiFi connection',
   deviceUuid: () => 'tyabjktht90610',

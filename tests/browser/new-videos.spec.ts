@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { adjustArgument, expect, server, test } from '../support/fixtures';
+import { adjustArgument, expect, server, test, untilScreenReady } from '../support/fixtures';
 
 const devUuid = 'tyabjktht90610';
 const onlyEnglish = 'Currently only English videos are available in this app.';
@@ -344,7 +344,18 @@ test.describe('new videos screen, device mode', () => {
     await devicePage.locator('#shareImg').click();
     await expect
       .poll(async () => (await bridge.calls('SocialSharing.shareWithOptions')).map((c) => c.args[0]))
-      .toEqual([expect.objectContaining({ message: localizedText('sharetext', 'english') })]);
+      .toEqual([{ message: localizedText('sharetext', 'english'), chooserTitle: 'Share Quilvane' }]);
+  });
+
+  test('a push message and a return to the foreground reach the screen without a fault', async ({ devicePage, bridge }) => {
+    await deviceStart(devicePage, { english: fivePosts });
+    await devicePage.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await untilScreenReady(devicePage);
+    await bridge.sendToBackground();
+    // Once the screen listens, after the answer to its permission request.
+    await expect(() => bridge.deliverPush({ messageType: 'notification', title: 'New video', body: 'Video 206' })).toPass();
+    await bridge.returnToForeground();
+    await expect(devicePage.locator('#postTitle')).toHaveText('Video 201');
   });
 });
 

@@ -1,4 +1,5 @@
-import { expect, test } from '../support/fixtures';
+import { androidUserAgent, expect, server, test } from '../support/fixtures';
+import { testOrigin } from '../support/test-server';
 import { deviceDatabase, queryStored } from '../support/store';
 
 test.describe('start screen, development mode', () => {
@@ -42,6 +43,15 @@ test.describe('start screen, development mode', () => {
   }
 });
 
+test('development mode in a browser that reports a phone starts as well', async ({ browser }) => {
+  await server.reset();
+  const context = await browser.newContext({ userAgent: androidUserAgent, baseURL: `${testOrigin}/` });
+  const page = await context.newPage();
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/\/set-language\.html$/);
+  await context.close();
+});
+
 test.describe('start screen, device mode', () => {
   test('waits for the ready signal and hides the splash screen once, when it routes', async ({ devicePage, bridge }) => {
     await bridge.holdDeviceReady();
@@ -57,5 +67,6 @@ test.describe('start screen, device mode', () => {
       expect.objectContaining({ name: 'quilvane20161128130257.db', location: 'default' }),
     ]);
     expect(await queryStored(devicePage, 'SELECT value FROM tbl_metadata', deviceDatabase)).toEqual([{ value: '1.0' }]);
+    expect(await bridge.query('SELECT count(*) AS n FROM tbl_language')).toEqual([{ n: 8 }]);
   });
 });
