@@ -1,12 +1,25 @@
 // Builds the app as shipped, in both modes, against the benchmark's own
-// stand-in server.
+// stand-in server; the device build laid out as prepare does, with its floor.
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Mode } from './browser';
+import { assembleDeviceWww } from '../tests/support/phone-runtime/prepared-platform.ts';
+import type { Build } from './browser';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 
-export function buildApp(mode: Mode, outDir: string, serverOrigin: string): void {
+// The device modes' floor: nothing but the platform's start, on the same runtime.
+const deviceBlankPage = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
+<body>
+<script src="cordova.js"></script>
+<script>document.addEventListener('deviceready', function () { performance.mark('screen-ready'); });</script>
+</body>
+</html>
+`;
+
+export function buildApp(mode: Build, outDir: string, serverOrigin: string): void {
   const args = [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'];
   if (mode === 'device') args.push('--mode', 'device');
   execFileSync(process.execPath, args, {
@@ -20,4 +33,8 @@ export function buildApp(mode: Mode, outDir: string, serverOrigin: string): void
       BUILD_OUT_DIR: outDir,
     },
   });
+  if (mode === 'device') {
+    assembleDeviceWww(outDir);
+    writeFileSync(path.join(outDir, 'blank.html'), deviceBlankPage);
+  }
 }

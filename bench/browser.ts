@@ -1,36 +1,29 @@
 // Browser contexts for the benchmark: the development build as a desktop
-// browser opens it, the device build through the emulated device bridge, and
-// a plain context for the blank page. Every context carries a small probe
-// that keeps, across the pages of one tab, when each page's navigation began,
-// when the last click happened and what the start screen loaded.
-import { buildSync } from 'esbuild';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+// browser opens it, the device build on the phone runtime of the browser
+// tests (the real cordova.js and plugin scripts, native SQLite behind the
+// stood-in bridge), unthrottled or with the CPU slowed 4x as a model of a
+// mid-range phone, and the floors: a plain context for the development
+// build's blank page, and for the device modes a blank page of the device
+// build that loads cordova.js and waits for deviceready on the same runtime.
+// Every context carries a small probe that keeps, across the pages of one
+// tab, when each page's navigation began, when the last click happened and
+// what the start screen loaded.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { androidUserAgent, isBridgePrompt, startPhoneRuntime } from '../tests/support/phone-runtime/index.ts';
+import { phoneRuntimes } from '../tests/support/store.ts';
 
-export type Mode = 'development' | 'device';
+export type Mode = 'development' | 'device' | 'device-4x';
+export type Build = 'development' | 'device';
 
-// The phone the browser tests emulate.
-const androidUserAgent =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+export const buildOf = (mode: Mode): Build => (mode === 'development' ? 'development' : 'device');
+
+/** CDP Emulation.setCPUThrottlingRate of each mode's renderer. */
+const cpuSlowdown: Record<Mode, number> = { development: 1, device: 1, 'device-4x': 4 };
+
+/** The blank page a mode's floor opens: on the phone, one that waits for deviceready. */
+export const blankPageOf = (mode: Mode): string => (buildOf(mode) === 'device' ? '/device/blank.html' : '/blank.html');
 
 const viewport = { width: 360, height: 740 };
-const repoRoot = path.resolve(import.meta.dirname, '..');
-
-let bridgeScript: string | undefined;
-function deviceBridgeScript(): string {
-  bridgeScript ??= buildSync({
-    entryPoints: [path.join(repoRoot, 'tests/support/device-bridge.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    target: 'es2020',
-  }).outputFiles[0]!.text;
-  return bridgeScript;
-}
-
-const sqlWasm = readFileSync(path.join(repoRoot, 'node_modules/sql.js/dist/sql-wasm.wasm'));
 
 export interface DocumentTrace {
   path: string;
@@ -85,10 +78,24 @@ function probe(keys: typeof probeKeys): void {
 }
 
 export interface ContextKinds {
-  /** The app in the given mode (device: Android user agent and the emulated bridge). */
+  /** The app in the given mode (device modes: Android user agent on the phone runtime). */
   app(mode: Mode): Promise<BrowserContext>;
-  /** A desktop context with nothing but the probe: the floor. */
-  plain(): Promise<BrowserContext>;
+  /** The floor of a mode: a plain desktop context, or the phone runtime for the device modes. */
+  floor(mode: Mode): Promise<BrowserContext>;
+}
+
+// The slowdown holds for the page's renderer, navigations included; it is
+// set before the page's first navigation so that no page runs at full speed.
+function throttled(context: BrowserContext, rate: number): BrowserContext {
+  if (rate === 1) return context;
+  const newPage = context.newPage.bind(context);
+  context.newPage = async (): Promise<Page> => {
+    const page = await newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return page;
+  };
+  return context;
 }
 
 export function contexts(browser: Browser, origin: string): ContextKinds {
@@ -96,33 +103,23 @@ export function contexts(browser: Browser, origin: string): ContextKinds {
     await context.addInitScript(probe, probeKeys);
     context.on('page', (page) =>
       page.on('dialog', (dialog) => {
+        if (isBridgePrompt(dialog)) return;
         dialogMessages.push(dialog.message());
         void dialog.accept();
       }),
     );
     return context;
   }
-  return {
-    async app(mode) {
-      if (mode === 'development') return withProbe(await browser.newContext({ viewport, baseURL: `${origin}/` }));
-      // The bridge runs SQLite in WebAssembly inside the page, which the
-      // device build's policy forbids; on a phone the plugin is native code.
-      const context = await browser.newContext({
-        viewport,
-        userAgent: androidUserAgent,
-        baseURL: `${origin}/device/`,
-        bypassCSP: true,
-      });
-      await context.route('**/__bridge/sql-wasm.wasm', (route) =>
-        route.fulfill({ body: sqlWasm, contentType: 'application/wasm' }),
-      );
-      await context.addInitScript({ content: deviceBridgeScript() });
-      return withProbe(context);
-    },
-    async plain() {
-      return withProbe(await browser.newContext({ viewport, baseURL: `${origin}/` }));
-    },
-  };
+  async function phone(mode: Mode): Promise<BrowserContext> {
+    const context = await browser.newContext({ viewport, userAgent: androidUserAgent, baseURL: `${origin}/device/` });
+    const runtime = await startPhoneRuntime(context);
+    context.on('page', (page) => phoneRuntimes.set(page, runtime));
+    context.on('close', () => runtime.close());
+    return withProbe(throttled(context, cpuSlowdown[mode]));
+  }
+  const forMode = async (mode: Mode) =>
+    buildOf(mode) === 'device' ? phone(mode) : withProbe(await browser.newContext({ viewport, baseURL: `${origin}/` }));
+  return { app: forMode, floor: forMode };
 }
 
 /** Modal dialogs seen during the run; any would have cost time in a figure. */

@@ -2,7 +2,7 @@
 
 export type FloorId = 'floor.open-fresh' | 'floor.open' | 'floor.tap';
 export type ScreenFigureId = 'start.first' | 'start.warm' | 'tap.new-videos' | 'tap.category-post' | 'tap.home';
-export type FigureId = FloorId | ScreenFigureId | 'floor.bridge';
+export type FigureId = FloorId | ScreenFigureId;
 
 export interface FigureInfo {
   label: string;
@@ -14,7 +14,6 @@ export const figures: Record<FigureId, FigureInfo> = {
   'floor.open-fresh': { label: 'floor: blank page, new profile' },
   'floor.open': { label: 'floor: blank page, opened again' },
   'floor.tap': { label: 'floor: tap a link to a blank page' },
-  'floor.bridge': { label: 'blank page, new profile, device bridge' },
   'start.first': { label: 'first start → set-language', floor: 'floor.open-fresh' },
   'start.warm': { label: 'start, cached feed → new-videos', floor: 'floor.open' },
   'tap.new-videos': { label: 'new-videos: tap card → new-videos', floor: 'floor.tap' },
@@ -26,7 +25,6 @@ export const figureOrder: FigureId[] = [
   'floor.open-fresh',
   'floor.open',
   'floor.tap',
-  'floor.bridge',
   'start.first',
   'start.warm',
   'tap.new-videos',

@@ -112,9 +112,9 @@ export function verdicts(result: BenchResult): Verdict[] {
   };
   for (const [mode, posts, limit] of [
     ['development', 100, 1.5],
-    ['device', 100, 1.25],
+    ['device-4x', 100, 1.5],
     ['development', 10_000, 3],
-    ['device', 10_000, 3],
+    ['device-4x', 10_000, 2],
   ] as const) {
     for (const id of cardTaps) {
       const ratio = ratioAt(mode, posts, id);
@@ -126,7 +126,7 @@ export function verdicts(result: BenchResult): Verdict[] {
     }
   }
   // Growth: the cost above the floor, from 1,000 to 10,000 posts.
-  for (const mode of ['development', 'device'] as const) {
+  for (const mode of ['development', 'device', 'device-4x'] as const) {
     for (const id of [...cardTaps, 'start.warm', 'start.first'] as ScreenFigureId[]) {
       const small = block(result, mode, 1000);
       const large = block(result, mode, 10_000);
@@ -151,7 +151,7 @@ export function verdicts(result: BenchResult): Verdict[] {
       const loadedWasm = Object.values(weight.loaded).reduce((sum, l) => sum + l.wasm, 0);
       out.push({
         target: 'device build loads no WebAssembly',
-        measured: `${builtWasm.length} .wasm referenced by the build, ${loadedWasm} bytes loaded (bridge excluded)`,
+        measured: `${builtWasm.length} .wasm referenced by the build, ${loadedWasm} bytes loaded`,
         met: builtWasm.length === 0 && loadedWasm === 0,
       });
     }
@@ -178,7 +178,6 @@ export function renderReport(result: BenchResult): string {
   const rows: string[][] = [];
   for (const mode of modes) {
     for (const id of figureOrder) {
-      if (id === 'floor.bridge' && mode !== 'device') continue;
       rows.push([
         mode,
         figures[id].label,
@@ -235,8 +234,7 @@ export function renderReport(result: BenchResult): string {
         kb(screen.styles.reduce((s, f) => s + f.gzipBytes, 0)),
         screen.wasm.length ? kb(screen.wasm.reduce((s, f) => s + f.bytes, 0)) : 'none',
         loaded
-          ? `js ${kb(loaded.script)}, css ${kb(loaded.style)}, wasm ${kb(loaded.wasm)}, images ${kb(loaded.chromeImages)}, html ${kb(loaded.document)}` +
-            (loaded.bridge ? `, bridge ${kb(loaded.bridge)}` : '')
+          ? `js ${kb(loaded.script)}, css ${kb(loaded.style)}, wasm ${kb(loaded.wasm)}, images ${kb(loaded.chromeImages)}, html ${kb(loaded.document)}`
           : '—',
       ]);
     }

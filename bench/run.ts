@@ -10,7 +10,7 @@ import { buildServer } from '../publisher-server/src/server.ts';
 import { chromiumArgs, findChromium } from '../tests/support/chromium.ts';
 import { buildApp } from './app-build.ts';
 import { measureHugeTitles, type HugeTitleFigure } from './huge-titles.ts';
-import { contexts, type ContextKinds, dialogMessages, type Mode } from './browser.ts';
+import { blankPageOf, buildOf, contexts, type ContextKinds, dialogMessages, type Build, type Mode } from './browser.ts';
 import { type FigureId, figures, type FloorId } from './figures.ts';
 import { type StoredSizes, storedSizes } from './stored-database.ts';
 import { type BenchResult, type BlockResult, printReport, type HeapFigure, type StoreFigure } from './report.ts';
@@ -25,14 +25,14 @@ const blockBudgetSeconds = Number(process.env.BENCH_BLOCK_SECONDS ?? 40);
 const feedSizes = (process.env.BENCH_FEEDS ?? '10,100,1000,10000').split(',').map(Number);
 // Channel tiles do not depend on the feed: measured at one size only.
 const movingOnPosts = feedSizes.includes(100) ? 100 : feedSizes[0];
-const modes = (process.env.BENCH_MODES ?? 'development,device').split(',') as Mode[];
+const modes = (process.env.BENCH_MODES ?? 'development,device,device-4x').split(',') as Mode[];
 const limits: Limits = { timeoutMs: Number(process.env.BENCH_TIMEOUT_MS ?? 60_000) };
 const origin = `http://127.0.0.1:${port}`;
 const verbose = process.env.BENCH_VERBOSE === '1';
 const slowRounds = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 
 const resultsDir = path.join(import.meta.dirname, 'results');
-const buildDirOf = (mode: Mode) => path.join(resultsDir, 'build', mode);
+const buildDirOf = (build: Build) => path.join(resultsDir, 'build', build);
 const weighedScreens = ['index', 'set-language', 'new-videos', 'category-post', 'home'];
 const newVideosAddress = 'new-videos.html?categoryslug=zadazize&appid=1';
 const channel = { slug: 'meditation', title: 'Meditation' };
@@ -115,12 +115,12 @@ async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Pro
   let run = 0;
   const block = new Block(() => run > 0);
   let stored: StoredSizes | null = null;
-  const floorContext = await kinds.plain();
+  const blank = blankPageOf(mode);
+  const floorContext = await kinds.floor(mode);
   const floorPage = await floorContext.newPage();
-  const freshBlank = () =>
-    withContext(kinds.plain(), (page) => openByAddress(page, `/blank.html?fresh=${run}`, limits));
-  const openBlank = () => openByAddress(floorPage, `/blank.html?open=${run}`, limits);
-  const tapBlank = () => tapBlankLink(floorPage, run, limits);
+  const freshBlank = () => withContext(kinds.floor(mode), (page) => openByAddress(page, `${blank}?fresh=${run}`, limits));
+  const openBlank = () => openByAddress(floorPage, `${blank}?open=${run}`, limits);
+  const tapBlank = () => tapBlankLink(floorPage, blank, run, limits);
 
   // Large feeds make one round slow: past the block's time budget, stop after a few runs.
   const budgetEnds = Date.now() + blockBudgetSeconds * 1000;
@@ -180,12 +180,6 @@ async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Pro
         ]);
       }
       await block.pair('floor.tap', tapBlank, taps);
-      if (mode === 'device') {
-        // In a profile of its own, as the new-profile floor: the bridge's own cost.
-        await block.take('floor.bridge', () =>
-          withContext(kinds.app('device'), (blank) => openByAddress(blank, `/blank.html?bridge=${run}`, limits)),
-        );
-      }
     } finally {
       await app.close();
     }
@@ -272,9 +266,9 @@ function appCommit(): string {
 }
 
 async function main(): Promise<void> {
-  for (const mode of modes) {
-    progress(`building the ${mode} build`);
-    buildApp(mode, buildDirOf(mode), origin);
+  for (const build of new Set(modes.map(buildOf))) {
+    progress(`building the ${build} build`);
+    buildApp(build, buildDirOf(build), origin);
   }
   const server = buildServer({
     appDir: buildDirOf('development'),
@@ -300,9 +294,10 @@ async function main(): Promise<void> {
     const largest = Math.max(...feedSizes);
     const heap: HeapFigure[] = [];
     const weight: BenchResult['weight'] = [];
-    for (const mode of modes) {
+    // The slowdown changes no byte and no heap size: weighed once per build.
+    for (const mode of modes.filter((m) => m !== 'device-4x')) {
       progress(`${mode}: page weight and heap`);
-      const built = weighedScreens.map((screen) => builtScreen(buildDirOf(mode), screen));
+      const built = weighedScreens.map((screen) => builtScreen(buildDirOf(buildOf(mode)), screen));
       weight.push({ mode, built, loaded: await measureWeight(kinds, mode) });
       for (const posts of [...new Set([100, largest])]) heap.push(await measureHeap(kinds, mode, posts));
     }

@@ -1,9 +1,17 @@
 // Sizes of what the app stored: its database file, read out of the page's
-// IndexedDB (as the app's file store keeps it) and opened with SQLite in Node.
+// IndexedDB (as the app's file store keeps it) or, on the phone runtime, the
+// native file, and opened with SQLite in Node.
+import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { deviceDatabase, developmentDatabase, storedFile } from '../tests/support/store.ts';
-import type { Mode } from './browser.ts';
+import { developmentDatabase, phoneRuntimes, storedFile } from '../tests/support/store.ts';
+import { buildOf, type Mode } from './browser.ts';
+
+async function databaseBytes(page: Page, mode: Mode): Promise<Uint8Array | null> {
+  if (buildOf(mode) === 'development') return storedFile(page, developmentDatabase);
+  const file = phoneRuntimes.get(page)?.databaseFile();
+  return file && existsSync(file) ? new Uint8Array(readFileSync(file)) : null;
+}
 
 export interface StoredSizes {
   /** The `freshdose` JSON text of the cached feed row. */
@@ -12,7 +20,7 @@ export interface StoredSizes {
 }
 
 export async function storedSizes(page: Page, mode: Mode): Promise<StoredSizes | null> {
-  const bytes = await storedFile(page, mode === 'device' ? deviceDatabase : developmentDatabase);
+  const bytes = await databaseBytes(page, mode);
   if (bytes === null) return null;
   const SQL = await initSqlJs();
   const db = new SQL.Database(bytes);

@@ -104,8 +104,8 @@ export async function tapToNextScreen(page: Page, selector: string, limits: Limi
 }
 
 /** The floor of a tap: a plain link on the blank page to another blank page. */
-export async function tapBlankLink(page: Page, run: number, limits: Limits): Promise<number> {
-  await page.goto(`/blank.html?from=${run}`, { waitUntil: 'load', timeout: limits.timeoutMs });
+export async function tapBlankLink(page: Page, blank: string, run: number, limits: Limits): Promise<number> {
+  await page.goto(`${blank}?from=${run}`, { waitUntil: 'load', timeout: limits.timeoutMs });
   await page.evaluate((to) => {
     const link = document.createElement('a');
     link.id = 'benchLink';
@@ -113,6 +113,6 @@ export async function tapBlankLink(page: Page, run: number, limits: Limits): Pro
     link.textContent = 'next';
     link.style.cssText = 'display:block;padding:40px;font-size:24px';
     document.body.append(link);
-  }, `/blank.html?to=${run}`);
+  }, `${blank}?to=${run}`);
   return tapToNextScreen(page, '#benchLink', limits);
 }

@@ -59,14 +59,14 @@ export function builtScreen(buildDir: string, screen: string): BuiltScreen {
   };
 }
 
-export type ResourceKind = 'document' | 'script' | 'style' | 'wasm' | 'chromeImages' | 'content' | 'bridge';
+export type ResourceKind = 'document' | 'script' | 'style' | 'wasm' | 'chromeImages' | 'content';
 export type LoadedWeight = Record<ResourceKind, number>;
 
 function kindOf(url: URL): ResourceKind {
-  if (url.pathname.startsWith('/__bridge/')) return 'bridge';
   if (url.pathname.endsWith('.wasm')) return 'wasm';
   if (url.pathname.endsWith('.css')) return 'style';
-  if (url.pathname.includes('/assets/') && url.pathname.endsWith('.js')) return 'script';
+  // The app's chunks, and on the phone cordova.js and the plugins' scripts.
+  if (url.pathname.endsWith('.js')) return 'script';
   if (url.pathname.includes('/images/')) return 'chromeImages';
   return 'content';
 }
@@ -79,7 +79,7 @@ export interface LoadedEntry {
 }
 
 export function weightOf(entries: readonly LoadedEntry[]): LoadedWeight {
-  const weight: LoadedWeight = { document: 0, script: 0, style: 0, wasm: 0, chromeImages: 0, content: 0, bridge: 0 };
+  const weight: LoadedWeight = { document: 0, script: 0, style: 0, wasm: 0, chromeImages: 0, content: 0 };
   for (const entry of entries) {
     const kind = entry.entryType === 'navigation' ? 'document' : kindOf(new URL(entry.name));
     weight[kind] += entry.encodedBodySize;

@@ -151,6 +151,11 @@ export class PhoneRuntime {
     return this.sqlite.query(file, sql, params);
   }
 
+  /** Where the native database file lies. */
+  databaseFile(file = appDatabaseFile): string {
+    return this.sqlite.fileOf(file);
+  }
+
   close(): void {
     this.sqlite.closeAll();
     rmSync(this.directory, { recursive: true, force: true });
