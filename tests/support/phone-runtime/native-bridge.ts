@@ -23,20 +23,19 @@ export interface ExecRequest {
   args: unknown[];
 }
 
-// The object addJavascriptInterface would give the page (ExposedJsApi).
-function exposedJsApi(): void {
-  const send = (...args: unknown[]) => (window as unknown as { __cordovaNativeExec(...a: unknown[]): void }).__cordovaNativeExec(...args);
-  Object.defineProperty(window, '_cordovaNative', {
-    value: {
-      exec(secret: number, service: string, action: string, callbackId: string, argsJson: string) {
-        send(secret, service, action, callbackId, argsJson);
-        return '';
-      },
-      setNativeToJsBridgeMode() {},
-      retrieveJsMessages: () => '',
+// The object addJavascriptInterface would give the page (ExposedJsApi). Kept
+// as source text: it runs in the page exactly as written, whatever compiles
+// the test process.
+const exposedJsApi = `Object.defineProperty(window, '_cordovaNative', {
+  value: {
+    exec: function (secret, service, action, callbackId, argsJson) {
+      window.__cordovaNativeExec(secret, service, action, callbackId, argsJson);
+      return '';
     },
-  });
-}
+    setNativeToJsBridgeMode: function () {},
+    retrieveJsMessages: function () { return ''; },
+  },
+});`;
 
 export function isBridgePrompt(dialog: Dialog): boolean {
   return dialog.type() === 'prompt' && dialog.defaultValue().startsWith('gap');
@@ -65,7 +64,7 @@ export class NativeBridge {
         args: JSON.parse(String(argsJson)) as unknown[],
       });
     });
-    await context.addInitScript(exposedJsApi);
+    await context.addInitScript({ content: exposedJsApi });
     context.on('dialog', (dialog) => this.answerPrompt(dialog));
   }
 
