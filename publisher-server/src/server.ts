@@ -141,7 +141,7 @@ function setAppCaching(reply: FastifyReply, filePath: string): void {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const appDir = options.appDir ?? path.join(repoRoot, 'dist');
-  const deviceAppDir = options.deviceAppDir ?? path.join(repoRoot, 'www');
+  const deviceAppDir = options.deviceAppDir ?? path.join(repoRoot, 'cordova', 'www');
   const contentFile = options.contentFile ?? path.join(serverRoot, 'content', 'posts.json');
   // No implicit HEAD routes: a HEAD to an endpoint that changes data must not change it.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit, exposeHeadRoutes: false });

@@ -9,7 +9,7 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       dataDir: path.join(repoRoot, 'publisher-server/data'),
       appDir: path.join(repoRoot, 'dist'),
-      deviceAppDir: path.join(repoRoot, 'www'),
+      deviceAppDir: path.join(repoRoot, 'cordova', 'www'),
       testControl: false,
     });
   });

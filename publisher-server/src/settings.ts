@@ -54,7 +54,7 @@ export function readSettings(env: Record<string, string | undefined>): ServerSet
     host,
     dataDir: dir('PUBLISHER_DATA_DIR', 'publisher-server/data'),
     appDir: dir('PUBLISHER_APP_DIR', 'dist'),
-    deviceAppDir: dir('PUBLISHER_DEVICE_APP_DIR', 'www'),
+    deviceAppDir: dir('PUBLISHER_DEVICE_APP_DIR', 'cordova/www'),
     testControl: control === '1',
     ...(publicBase === undefined ? {} : { publicBase: parsePublicBase(publicBase) }),
   };
