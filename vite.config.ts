@@ -2,14 +2,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { appImages, screenPages } from './build/screen-pages.ts';
-import { SettingsError, settingsFromEnv } from './build/settings-from-env.ts';
+import { cordovaConfig, playerFrameEntries } from './build/cordova-config.ts';
+import { playerHostsFromEnv, SettingsError, settingsFromEnv } from './build/settings-from-env.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 export default defineConfig(({ mode }) => {
   let settings;
+  let playerHosts;
   try {
     settings = settingsFromEnv(process.env, mode === 'device' ? 1 : 0);
+    playerHosts = playerHostsFromEnv(process.env, settings.contentServerBase);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Build setting error: ${error.message}`);
@@ -18,6 +21,7 @@ export default defineConfig(({ mode }) => {
     throw error;
   }
   const device = settings.appStatus === 1;
+  const outDir = process.env.BUILD_OUT_DIR ?? (device ? 'cordova/www' : 'dist');
   return {
     root,
     base: './',
@@ -28,9 +32,13 @@ export default defineConfig(({ mode }) => {
         '#platform-impl': path.join(root, device ? 'src/platform/device.ts' : 'src/platform/development.ts'),
       },
     },
-    plugins: [screenPages(root, settings), appImages(root)],
+    plugins: [
+      screenPages(root, settings),
+      appImages(root),
+      ...(device ? [cordovaConfig(root, outDir, playerFrameEntries(settings.contentServerBase, playerHosts))] : []),
+    ],
     build: {
-      outDir: process.env.BUILD_OUT_DIR ?? (device ? 'cordova/www' : 'dist'),
+      outDir,
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,

@@ -59,6 +59,22 @@ function domain(name: string, value: string): string {
   return value;
 }
 
+/**
+ * The hosts of the publisher's player pages, shown in frames: `PLAYER_HOSTS`,
+ * comma-separated, or the content server's host.
+ */
+export function playerHostsFromEnv(env: Record<string, string | undefined>, contentServerBase: string): string[] {
+  const value = env.PLAYER_HOSTS;
+  if (value === undefined || value === '') return [new URL(contentServerBase).host];
+  return value.split(',').map((host) => {
+    const trimmed = host.trim();
+    if (!/^(?=.{1,253}(:|$))([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(:\d{1,5})?$/i.test(trimmed)) {
+      throw new SettingsError(`PLAYER_HOSTS must be host names separated by commas, such as player.example.com, not "${value}"`);
+    }
+    return trimmed.toLowerCase();
+  });
+}
+
 /** `defaultAppStatus` is 0 for `build` and `start`, 1 for `build:device`. */
 export function settingsFromEnv(env: Record<string, string | undefined>, defaultAppStatus: 0 | 1): AppSettings {
   const read = (name: string) => {
