@@ -1,13 +1,15 @@
-// Rasterises every SVG in src/images/svg/ to src/images/<name>.png with Debian's Chromium.
+// Rasterises every SVG in src/images/svg/ to src/images/<name>.png with Debian's Chromium,
+// and the phone build's icons and launch image into cordova/res/ at the sizes the stores require.
 // Run: node --import tsx scripts/make-images.ts
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'images');
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const imagesDir = join(repoRoot, 'src', 'images');
 const svgDir = join(imagesDir, 'svg');
 
 // These are already at phone-screen pixel size (or must be exactly their stated size), so no 2x.
@@ -61,6 +63,29 @@ function recompressPng(png: Buffer): Buffer {
   return Buffer.concat([signature, ...before, header, typeAndData, crc, ...after]);
 }
 
+interface StoreImage {
+  svg: string;
+  file: string;
+  width: number;
+  height: number;
+  /** On white, with no alpha channel: the iOS app icon and launch image must be opaque. */
+  opaque: boolean;
+}
+
+// cordova-android: one launcher icon per density; cordova-ios: the single
+// 1024 x 1024 App Store icon and the 2732 x 2732 launch image it scales.
+const storeImages: StoreImage[] = [
+  ...Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 }).map(([density, size]) => ({
+    svg: 'icon',
+    file: `cordova/res/icon/android/${density}.png`,
+    width: size,
+    height: size,
+    opaque: false,
+  })),
+  { svg: 'icon', file: 'cordova/res/icon/ios/icon-1024.png', width: 1024, height: 1024, opaque: true },
+  { svg: 'splash', file: 'cordova/res/screen/ios/Default@2x~universal~anyany.png', width: 2732, height: 2732, opaque: true },
+];
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -82,6 +107,21 @@ async function main(): Promise<void> {
       const png = recompressPng(await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' }));
       writeFileSync(join(imagesDir, `${name}.png`), png);
       console.log(`${name}.png  ${width}x${height} @${deviceScaleFactor}x  ${(png.length / 1024).toFixed(1)} KB`);
+      await context.close();
+    }
+    for (const image of storeImages) {
+      const svg = readFileSync(join(svgDir, `${image.svg}.svg`), 'utf8');
+      const context = await browser.newContext({ viewport: { width: image.width, height: image.height } });
+      const page = await context.newPage();
+      // The drawing keeps its proportions, centred; what it leaves uncovered is white or clear.
+      const background = image.opaque ? '#ffffff' : 'transparent';
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${background}}svg{display:block;width:100vw;height:100vh}</style></head><body>${svg}</body></html>`,
+      );
+      const png = recompressPng(await page.screenshot({ omitBackground: !image.opaque, type: 'png' }));
+      mkdirSync(dirname(join(repoRoot, image.file)), { recursive: true });
+      writeFileSync(join(repoRoot, image.file), png);
+      console.log(`${image.file}  ${image.width}x${image.height}  ${(png.length / 1024).toFixed(1)} KB`);
       await context.close();
     }
   } finally {
