@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { NativeBridge, type ExecRequest, type NativeDocument } from './native-bridge.ts';
-import { NativeSqlite, type NativeAnswer } from './native-sqlite.ts';
+import { NativeSqlite, sqliteActions, type NativeAnswer } from './native-sqlite.ts';
 import { preparedPreferences } from './prepared-platform.ts';
 
 export { isBridgePrompt } from './native-bridge.ts';
@@ -50,6 +50,7 @@ interface DocumentState {
 }
 
 type Pending = { document: NativeDocument; callbackId: string };
+type Answer = NativeAnswer & { keep?: boolean };
 
 export class PhoneRuntime {
   private readonly recorded: NativeCall[] = [];
@@ -92,6 +93,8 @@ export class PhoneRuntime {
 
   /** Calls that reached the native side, in order; only those named `name` if given. */
   calls(name?: string): NativeCall[] {
+    // A name no service answers would match nothing forever, and an assertion of none would pass.
+    if (name !== undefined && !(name in this.services)) throw new Error(`no native service answers "${name}"`);
     return name ? this.recorded.filter((call) => call.name === name) : [...this.recorded];
   }
 
@@ -181,51 +184,47 @@ export class PhoneRuntime {
   }
 
   /** One service's answer; undefined when the answer comes later or never. */
-  private serve(state: DocumentState, { document, service, action, callbackId, args }: ExecRequest): (NativeAnswer & { keep?: boolean }) | undefined {
-    const later = { document, callbackId };
-    switch (`${service}.${action}`) {
-      case 'CoreAndroid.messageChannel':
-        state.messageChannel = callbackId;
-        return undefined;
-      case 'CoreAndroid.overrideBackbutton':
-        state.backButtonOverridden = args[0] === true;
-        return { ok: true };
-      case 'CoreAndroid.show':
-      case 'CoreAndroid.exitApp':
-      case 'CoreAndroid.overrideButton':
-        return { ok: true };
-      case 'CordovaSplashScreenPlugin.hide':
-        // SplashScreenPlugin takes `hide` only while AutoHideSplashScreen is off.
-        return this.splashHideAllowed ? { ok: true } : { ok: false, payload: 'invalid action' };
-      case 'Device.getDeviceInfo':
-        if (this.deviceReadyHeld) return void this.heldDeviceInfo.push(later);
-        return { ok: true, payload: deviceInfo };
-      case 'NetworkStatus.getConnectionInfo':
-        state.connectionListeners.push(callbackId);
-        return { ok: true, payload: this.connectionType, keep: true };
-      case 'Notification.confirm':
-        return void this.openConfirms.push(later);
-      case 'Toast.show':
-      case 'Toast.hide':
-        return { ok: true };
-      case 'SocialSharing.shareWithOptions':
-        return { ok: true, payload: { completed: true, app: '' } };
-      case 'Adjust.initSdk':
-      case 'Adjust.trackEvent':
-        return undefined;
-      case 'FirebasePlugin.onMessageReceived':
-        state.pushListener = callbackId;
-        return undefined;
-      case 'FirebasePlugin.grantPermission':
-      case 'FirebasePlugin.hasPermission':
-        return { ok: true, payload: true };
-      case 'FirebasePlugin.subscribe':
-        return { ok: true };
-    }
-    if (service === 'SQLitePlugin') return this.sqlite.handle(action, args);
-    this.unexpected.push(`${service}.${action}`);
+  private serve(state: DocumentState, request: ExecRequest): Answer | undefined {
+    const name = `${request.service}.${request.action}`;
+    const service = this.services[name];
+    if (service) return service(state, request);
+    this.unexpected.push(name);
     return { ok: false, payload: 'Class not found' };
   }
+
+  private readonly services: Record<string, (state: DocumentState, request: ExecRequest) => Answer | undefined> = {
+    'CoreAndroid.messageChannel': (state, { callbackId }) => void (state.messageChannel = callbackId),
+    'CoreAndroid.overrideBackbutton': (state, { args }) => {
+      state.backButtonOverridden = args[0] === true;
+      return { ok: true };
+    },
+    'CoreAndroid.show': () => ({ ok: true }),
+    'CoreAndroid.exitApp': () => ({ ok: true }),
+    'CoreAndroid.overrideButton': () => ({ ok: true }),
+    // SplashScreenPlugin takes `hide` only while AutoHideSplashScreen is off.
+    'CordovaSplashScreenPlugin.hide': () => (this.splashHideAllowed ? { ok: true } : { ok: false, payload: 'invalid action' }),
+    'Device.getDeviceInfo': (_state, { document, callbackId }) => {
+      if (this.deviceReadyHeld) return void this.heldDeviceInfo.push({ document, callbackId });
+      return { ok: true, payload: deviceInfo };
+    },
+    'NetworkStatus.getConnectionInfo': (state, { callbackId }) => {
+      state.connectionListeners.push(callbackId);
+      return { ok: true, payload: this.connectionType, keep: true };
+    },
+    'Notification.confirm': (_state, { document, callbackId }) => void this.openConfirms.push({ document, callbackId }),
+    'Toast.show': () => ({ ok: true }),
+    'Toast.hide': () => ({ ok: true }),
+    'SocialSharing.shareWithOptions': () => ({ ok: true, payload: { completed: true, app: '' } }),
+    'Adjust.initSdk': () => undefined,
+    'Adjust.trackEvent': () => undefined,
+    'FirebasePlugin.onMessageReceived': (state, { callbackId }) => void (state.pushListener = callbackId),
+    'FirebasePlugin.grantPermission': () => ({ ok: true, payload: true }),
+    'FirebasePlugin.hasPermission': () => ({ ok: true, payload: true }),
+    'FirebasePlugin.subscribe': () => ({ ok: true }),
+    ...Object.fromEntries(
+      sqliteActions.map((action) => [`SQLitePlugin.${action}`, (_state: DocumentState, { args }: ExecRequest) => this.sqlite.handle(action, args)]),
+    ),
+  };
 }
 
 /** Starts the phone runtime in a context (an app install with its own database files). */

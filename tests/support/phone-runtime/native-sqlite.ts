@@ -103,6 +103,9 @@ function batchEntry(db: Database.Database, execute: Execute): BatchEntry {
   }
 }
 
+/** The actions SQLitePlugin.js calls. */
+export const sqliteActions = ['echoStringValue', 'open', 'close', 'delete', 'executeSqlBatch', 'backgroundExecuteSqlBatch'];
+
 /** The SQLitePlugin service of one app install: its database files live in `directory`. */
 export class NativeSqlite {
   private readonly open = new Map<string, Database.Database>();
