@@ -173,10 +173,14 @@ test('development mode makes no attribution call and no push subscription', asyn
     const calls: string[] = [];
     Object.assign(window, {
       __calls: calls,
-      Adjust: { create: () => calls.push('Adjust.create'), trackEvent: () => calls.push('Adjust.trackEvent') },
+      Adjust: { initSdk: () => calls.push('Adjust.initSdk'), trackEvent: () => calls.push('Adjust.trackEvent') },
       AdjustConfig: class {},
       AdjustEvent: class {},
-      FirebasePlugin: { onMessageReceived: () => calls.push('push'), subscribe: () => calls.push('subscribe') },
+      FirebasePlugin: {
+        grantPermission: () => calls.push('permission'),
+        onMessageReceived: () => calls.push('push'),
+        subscribe: () => calls.push('subscribe'),
+      },
     });
   });
   await firstStart(page);
