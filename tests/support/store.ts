@@ -74,6 +74,8 @@ export async function storeRow(
   values: (string | number)[],
   idbName: string = developmentDatabase,
 ): Promise<void> {
+  const runtime = phoneRuntimes.get(page);
+  if (idbName === deviceDatabase && runtime) return runtime.write(sql, values);
   const read = (name: string) =>
     new Promise<{ bytes: number[]; version: number }>((resolve, reject) => {
       const open = indexedDB.open(name, 1);

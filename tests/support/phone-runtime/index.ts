@@ -154,6 +154,11 @@ export class PhoneRuntime {
     return this.sqlite.query(file, sql, params);
   }
 
+  /** Writes straight into the app's database file, for state no screen of the app writes. */
+  write(sql: string, params: unknown[] = [], file = appDatabaseFile): void {
+    this.sqlite.write(file, sql, params);
+  }
+
   /** Where the native database file lies. */
   databaseFile(file = appDatabaseFile): string {
     return this.sqlite.fileOf(file);

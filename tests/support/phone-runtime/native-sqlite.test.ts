@@ -86,3 +86,12 @@ it('answers as the native side does for a database that is not open or opened tw
     sqlite.handle('backgroundExecuteSqlBatch', [{ dbargs: { dbname: 'other.db' }, executes: [{ sql: 'SELECT 1', params: [] }] }]),
   ).toEqual({ ok: false, payload: 'INTERNAL PLUGIN ERROR: database not open' });
 });
+
+it('a row written for a test on a connection of its own is what the app reads next', () => {
+  batch(['CREATE TABLE m (key TEXT, value TEXT)']);
+  sqlite.write('app.db', 'INSERT INTO m VALUES (?, ?)', ['referencecode', 'PRE42']);
+  expect(batch(['SELECT value FROM m WHERE key = ?', ['referencecode']])).toEqual([
+    { type: 'success', result: { rows: [{ value: 'PRE42' }], rowsAffected: 0 } },
+  ]);
+  expect(sqlite.query('app.db', 'SELECT count(*) AS n FROM m')).toEqual([{ n: 1 }]);
+});

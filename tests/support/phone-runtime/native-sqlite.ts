@@ -164,6 +164,16 @@ export class NativeSqlite {
     }
   }
 
+  /** One statement on a connection of its own, committed at once. */
+  write(name: string, sql: string, params: unknown[] = []): void {
+    const writer = new Database(this.fileOf(name));
+    try {
+      writer.prepare(sql).run(...params.map(bindValue));
+    } finally {
+      writer.close();
+    }
+  }
+
   closeAll(): void {
     for (const name of [...this.open.keys()]) this.closeOne(name);
   }
