@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Bridge } from '../support/fixtures';
 import { expect, server, test } from '../support/fixtures';
 import { axeViolations } from '../support/axe';
-import { queryStored } from '../support/store';
+import { deviceDatabase, queryStored } from '../support/store';
 
 const posts = [101, 102, 103, 104].map((postid, i) => ({
   postid,
@@ -36,10 +36,10 @@ const modes: Mode[] = [
   },
   {
     name: 'device mode',
-    historyFile: 'bridge:quilvane-watch-history.db',
-    appFile: 'bridge:quilvane20161128130257.db',
+    historyFile: 'phone:quilvane-watch-history.db',
+    appFile: deviceDatabase,
     confirmClear: async (_page, bridge) => {
-      await expect.poll(async () => (await bridge!.calls('notification.confirm')).length).toBe(1);
+      await expect.poll(async () => (await bridge!.calls('Notification.confirm')).length).toBe(1);
       await bridge!.answerConfirm(1);
     },
   },

@@ -8,8 +8,13 @@ import type { PhoneRuntime } from './phone-runtime/index.ts';
 const sqlJs = initSqlJs();
 
 export const developmentDatabase = 'quilvane20161128130257';
-/** On the phone runtime the database is a native file, read in the test process. */
-export const deviceDatabase = 'phone:quilvane20161128130257.db';
+/**
+ * On the phone runtime a database is a native file, read in the test
+ * process: name it `phone:<file>`, as the app opens it.
+ */
+const phonePrefix = 'phone:';
+export const deviceDatabase = `${phonePrefix}quilvane20161128130257.db`;
+const phoneFile = (idbName: string) => (idbName.startsWith(phonePrefix) ? idbName.slice(phonePrefix.length) : undefined);
 export const phoneRuntimes = new WeakMap<Page, PhoneRuntime>();
 
 /**
@@ -51,7 +56,8 @@ export async function queryStored(
   idbName: string = developmentDatabase,
 ): Promise<Record<string, unknown>[]> {
   const runtime = phoneRuntimes.get(page);
-  if (idbName === deviceDatabase && runtime) return runtime.query(sql);
+  const file = phoneFile(idbName);
+  if (file && runtime) return runtime.query(sql, [], file);
   const bytes = await storedFile(page, idbName);
   if (!bytes) return [];
   const SQL = await sqlJs;
@@ -75,7 +81,8 @@ export async function storeRow(
   idbName: string = developmentDatabase,
 ): Promise<void> {
   const runtime = phoneRuntimes.get(page);
-  if (idbName === deviceDatabase && runtime) return runtime.write(sql, values);
+  const file = phoneFile(idbName);
+  if (file && runtime) return runtime.write(sql, values, file);
   const read = (name: string) =>
     new Promise<{ bytes: number[]; version: number }>((resolve, reject) => {
       const open = indexedDB.open(name, 1);
