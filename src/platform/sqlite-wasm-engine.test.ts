@@ -1,22 +1,18 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { statementCases, table, type StatementOutcome } from '../../tests/support/statement-table';
-import { openNativeDatabase } from '../../tests/unit/native-sqlite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { NativeSqlite } from '../../tests/support/phone-runtime/native-sqlite';
+import { outcomeMismatches, statementCases, table, type SeenOutcome, type StatementOutcome } from '../../tests/support/statement-table';
 import type { EngineDatabase, SqlBindValue, SqlError, SqlResultSet } from './platform';
 import { createWasmDatabase, memoryFileStore } from './sqlite-wasm-engine';
 
 const sqlJs = initSqlJs();
 
-interface Seen {
-  rows: Record<string, unknown>[];
-  rowsAffected?: number;
-  insertId?: number;
-  error?: string;
-}
-
-function runOnEngine(database: EngineDatabase, sql: string, values: unknown[] = []): Promise<Seen> {
+function runOnEngine(database: EngineDatabase, sql: string, values: unknown[] = []): Promise<SeenOutcome> {
   return new Promise((resolve, reject) => {
-    let seen: Seen | undefined;
+    let seen: SeenOutcome | undefined;
     database.transaction(
       (tx) =>
         tx.executeSql(
@@ -36,23 +32,17 @@ function runOnEngine(database: EngineDatabase, sql: string, values: unknown[] = 
   });
 }
 
-function runNative(db: ReturnType<typeof openNativeDatabase>, sql: string, values?: unknown[]): Seen {
-  try {
-    return db.execute(sql, values);
-  } catch (cause) {
-    return { rows: [], error: (cause as Error).message };
-  }
+/** One statement as the plugin's script sends it: its values through JSON, as the bridge carries them. */
+function runNative(native: NativeSqlite, sql: string, values: unknown[] = []): SeenOutcome {
+  const executes = [{ sql, params: JSON.parse(JSON.stringify(values)) as unknown[] }];
+  const answer = native.handle('backgroundExecuteSqlBatch', [{ dbargs: { dbname: 'table.db' }, executes }]);
+  const [entry] = answer.payload as { type: string; result: { rows?: Record<string, unknown>[]; message?: string } }[];
+  if (entry!.type === 'error') return { rows: [], error: entry!.result.message };
+  return { ...entry!.result, rows: entry!.result.rows ?? [] };
 }
 
-function check(seen: Seen, expected: StatementOutcome): void {
-  if (expected.error) {
-    expect(seen.error).toMatch(expected.error);
-    return;
-  }
-  expect(seen.error).toBeUndefined();
-  if (expected.rows) expect(seen.rows).toEqual(expected.rows);
-  if (expected.rowsAffected !== undefined) expect(seen.rowsAffected).toBe(expected.rowsAffected);
-  if ('insertId' in expected) expect(seen.insertId).toBe(expected.insertId);
+function check(seen: SeenOutcome, expected: StatementOutcome): void {
+  expect(outcomeMismatches(seen, expected)).toEqual([]);
 }
 
 describe.each([
@@ -66,8 +56,16 @@ describe.each([
   {
     engine: 'native SQLite as the phone drives it',
     open: async () => {
-      const db = openNativeDatabase();
-      return { run: async (sql: string, values?: unknown[]) => runNative(db, sql, values), close: () => db.close() };
+      const directory = mkdtempSync(path.join(os.tmpdir(), 'statement-table-'));
+      const native = new NativeSqlite(directory);
+      native.handle('open', [{ name: 'table.db' }]);
+      return {
+        run: async (sql: string, values?: unknown[]) => runNative(native, sql, values),
+        close: () => {
+          native.closeAll();
+          rmSync(directory, { recursive: true, force: true });
+        },
+      };
     },
   },
 ])('$engine', ({ open }) => {

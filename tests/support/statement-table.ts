@@ -107,3 +107,30 @@ export const statementCases: StatementCase[] = [
     statements: [{ sql: 'SELECT * FROM missing', expect: { error: /no such table: missing/ } }],
   },
 ];
+
+/** What a caller saw of one statement. */
+export interface SeenOutcome {
+  rows: Record<string, unknown>[];
+  rowsAffected?: number;
+  insertId?: number;
+  error?: string;
+}
+
+/** How `seen` differs from `expected`; empty when it matches. */
+export function outcomeMismatches(seen: SeenOutcome, expected: StatementOutcome): string[] {
+  const json = (value: unknown) => JSON.stringify(value) ?? 'undefined';
+  if (expected.error) {
+    return expected.error.test(seen.error ?? '') ? [] : [`error ${json(seen.error)}, expected one matching ${expected.error}`];
+  }
+  const mismatches = seen.error === undefined ? [] : [`error ${json(seen.error)}`];
+  if (expected.rows && json(seen.rows) !== json(expected.rows)) {
+    mismatches.push(`rows ${json(seen.rows)}, expected ${json(expected.rows)}`);
+  }
+  if (expected.rowsAffected !== undefined && seen.rowsAffected !== expected.rowsAffected) {
+    mismatches.push(`rowsAffected ${json(seen.rowsAffected)}, expected ${expected.rowsAffected}`);
+  }
+  if ('insertId' in expected && seen.insertId !== expected.insertId) {
+    mismatches.push(`insertId ${json(seen.insertId)}, expected ${json(expected.insertId)}`);
+  }
+  return mismatches;
+}
