@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { damagedFiles } from '../../tests/support/damaged-files';
 import { NativeSqlite } from '../../tests/support/phone-runtime/native-sqlite';
 import { outcomeMismatches, statementCases, table, type SeenOutcome, type StatementOutcome } from '../../tests/support/statement-table';
 import type { EngineDatabase, SqlBindValue, SqlError, SqlResultSet } from './platform';
@@ -107,14 +108,6 @@ function outcome(database: EngineDatabase, step: Step): Promise<string> {
   return new Promise((resolve) => database.transaction(step, (error) => resolve(`failed: ${error.message}`), () => resolve('succeeded')));
 }
 
-async function validFile(): Promise<Uint8Array> {
-  const SQL = await sqlJs;
-  const db = new SQL.Database();
-  db.run(table);
-  for (let i = 0; i < 200; i += 1) db.run('INSERT INTO t (s) VALUES (?)', ['x'.repeat(200)]);
-  return db.export();
-}
-
 describe('the development engine', () => {
   it('reports a write the store refuses (storage full) as a failure, never a success', async () => {
     const { store } = recordingFileStore(null, { refuseSaves: true });
@@ -138,19 +131,7 @@ describe('the development engine', () => {
     expect(await outcome(database, (tx) => tx.executeSql('SELECT 1'))).toBe('succeeded');
   });
 
-  it.each([
-    ['random bytes', async () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 251)],
-    ['a truncated file', async () => (await validFile()).slice(0, 4096 * 3)],
-    ['a file of its header only', async () => (await validFile()).slice(0, 100)],
-    [
-      'a malformed page',
-      async () => {
-        const bytes = await validFile();
-        bytes.fill(0xff, 4096 * 2, 4096 * 2 + 512);
-        return bytes;
-      },
-    ],
-  ])('sets %s aside and starts on a fresh database', async (_case, damagedFile) => {
+  it.each(damagedFiles)('sets %s aside and starts on a fresh database', async (_case, damagedFile) => {
     const bytes = await damagedFile();
     const { store, setAside } = recordingFileStore(bytes);
     const damaged: string[] = [];
