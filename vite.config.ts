@@ -37,6 +37,9 @@ export default defineConfig(({ mode }) => {
       appImages(root),
       ...(device ? [cordovaConfig(root, outDir, playerFrameEntries(settings.contentServerBase, playerHosts))] : []),
     ],
+    // The development engine's service worker, at the app's root so that its
+    // scope covers every page; the device build has none.
+    worker: { format: 'iife', rolldownOptions: { output: { entryFileNames: 'service-worker.js' } } },
     build: {
       outDir,
       emptyOutDir: true,
@@ -50,7 +53,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
-              { name: 'sqlite', test: /node_modules[\\/]sql\.js/, priority: 3 },
+              { name: 'sqlite', test: /node_modules[\\/]sql\.js[\\/].*\.js$/, priority: 3 },
               // Only the screens that show server markup load the sanitiser.
               {
                 name: 'markup',

@@ -12,8 +12,10 @@ export const ownerNotice = '© Quilvane Media Trust. All rights reserved.';
 export function contentSecurityPolicy(settings: AppSettings): string {
   const content = settings.contentServerBase;
   const events = settings.eventLogServerBase;
-  // The development engine compiles SQLite from WebAssembly; the device build has none.
-  const wasm = settings.appStatus === 0 ? " 'wasm-unsafe-eval'" : '';
+  // The development engine compiles SQLite from WebAssembly, in the page or
+  // in its service worker; the device build has neither.
+  const development = settings.appStatus === 0;
+  const wasm = development ? " 'wasm-unsafe-eval'" : '';
   return [
     "default-src 'self'",
     `script-src 'self' ${content}${wasm}`,
@@ -22,6 +24,7 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     `media-src 'self' ${content} https:`,
     `frame-src ${content} https:`,
     `connect-src 'self' ${content} ${events}`,
+    ...(development ? ["worker-src 'self'"] : []),
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -94,24 +97,14 @@ export function screenPages(root: string, settings: AppSettings): Plugin {
       const full = path.isAbsolute(id) ? id : path.join(root, id);
       return pageIds.has(full) ? full : null;
     },
+    // The device build loads the platform's bridge and plugin loader, which
+    // `cordova prepare` places beside the pages; as a classic script it runs
+    // before the app's own deferred module script.
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        // The device build loads the platform's bridge and plugin loader,
-        // which `cordova prepare` places beside the pages; as a classic
-        // script it runs before the app's own deferred module script.
+      handler() {
         if (settings.appStatus === 1) return [{ tag: 'script', attrs: { src: 'cordova.js' }, injectTo: 'body' }];
-        // The development engine's WebAssembly is fetched as the page is
-        // parsed, not only once the scripts have run.
-        const wasm = Object.values(context.bundle ?? {}).find((file) => file.fileName.endsWith('.wasm'));
-        if (!wasm) return undefined;
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${wasm.fileName}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
+        return undefined;
       },
     },
     load(id) {

@@ -1,20 +1,35 @@
 // Development mode: fixed desktop substitutes for the phone's services, and
-// SQLite in WebAssembly with its file kept in the browser's storage.
-import initSqlJs from 'sql.js';
+// SQLite in WebAssembly with its file kept in the browser's storage. Once the
+// engine's service worker controls the page, the worker runs SQLite and the
+// page sends it its statements; before that (the first visit) the page runs
+// SQLite itself.
+import type initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import engineWorkerUrl from './engine-service-worker.ts?worker&url';
 import { isFileStored, openIndexedDbFileStore } from './indexeddb-file-store';
-import type { EngineDatabase, EngineTransaction, Platform } from './platform';
-import { createWasmDatabase, memoryFileStore, type FileStore } from './sqlite-wasm-engine';
+import type { DatabaseEvents, EngineDatabase, EngineTransaction, Platform } from './platform';
+import { serviceWorkerDatabase } from './service-worker-database';
+import {
+  createWasmDatabase,
+  createWasmEngine,
+  memoryFileStore,
+  pluginTransactions,
+  type EngineSession,
+  type FileStore,
+} from './sqlite-wasm-engine';
 
+type SqlJs = ReturnType<typeof initSqlJs>;
+
+const workers = typeof navigator.serviceWorker === 'object' ? navigator.serviceWorker : undefined;
+const controlledAtLoad = workers?.controller ?? null;
 const databases = new Map<string, EngineDatabase>();
-// One compiled engine per page, whichever databases it opens.
-let sqlJs: ReturnType<typeof initSqlJs> | undefined;
+// One compiled engine per page, whichever databases it opens; only a page the worker does not control compiles it.
+let sqlJs: SqlJs | undefined;
+const inPageSqlJs = (): SqlJs =>
+  (sqlJs ??= import('sql.js').then(({ default: init }) => init({ locateFile: () => wasmUrl })));
 
 /** A memory file that already holds what `setUp` writes, so the page's first read finds it. */
-async function setUpMemoryFileStore(
-  engine: ReturnType<typeof initSqlJs>,
-  setUp: (tx: EngineTransaction) => void,
-): Promise<FileStore> {
+async function setUpMemoryFileStore(engine: SqlJs, setUp: (tx: EngineTransaction) => void): Promise<FileStore> {
   const fileStore = memoryFileStore();
   await new Promise<void>((done) => {
     createWasmDatabase(engine, Promise.resolve(fileStore)).transaction(setUp, () => done(), done);
@@ -32,6 +47,30 @@ const [navigation] = performance.getEntriesByType('navigation') as PerformanceNa
 if (navigation && navigation.domContentLoadedEventStart > 0) setTimeout(sendReadySignal);
 else document.addEventListener('DOMContentLoaded', sendReadySignal, { once: true });
 
+/** The engine in this page, over the stored file or, when storage is refused, a memory one. */
+function inPageEngine(name: string, events: DatabaseEvents) {
+  const engine = inPageSqlJs();
+  const fileStore = openIndexedDbFileStore(name).catch((cause: unknown) => {
+    events.unavailable(cause instanceof Error ? cause.message : String(cause));
+    return setUpMemoryFileStore(engine, events.setUpMemory);
+  });
+  const transact = createWasmEngine(engine, fileStore);
+  return (work: (session: EngineSession) => Promise<void>) => transact(work, { damaged: events.damaged });
+}
+
+if (workers && !controlledAtLoad) {
+  // The first visit compiles SQLite at once, and registers the worker once
+  // its screen is ready, so that start is not slowed.
+  void inPageSqlJs();
+  new PerformanceObserver((marks, observer) => {
+    if (!marks.getEntriesByName('screen-ready').length) return;
+    observer.disconnect();
+    workers.register(engineWorkerUrl, { scope: './' }).catch(() => {
+      // Without the worker every page keeps its own engine.
+    });
+  }).observe({ type: 'mark', buffered: true });
+}
+
 export const platform: Platform = {
   connectionState: () => 'WiFi connection',
   deviceUuid: () => 'tyabjktht90610',
@@ -47,13 +86,13 @@ export const platform: Platform = {
   openDatabase(name, events) {
     let database = databases.get(name);
     if (!database) {
-      sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
-      const engine = sqlJs;
-      const fileStore = openIndexedDbFileStore(name).catch((cause: unknown) => {
-        events.unavailable(cause instanceof Error ? cause.message : String(cause));
-        return setUpMemoryFileStore(engine, events.setUpMemory);
-      });
-      database = createWasmDatabase(engine, fileStore, { damaged: events.damaged });
+      database = controlledAtLoad
+        ? serviceWorkerDatabase(name, {
+            worker: () => workers?.controller ?? controlledAtLoad,
+            damaged: events.damaged,
+            inPage: () => inPageEngine(name, events),
+          })
+        : pluginTransactions(inPageEngine(name, events));
       databases.set(name, database);
     }
     return database;

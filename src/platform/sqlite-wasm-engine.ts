@@ -141,11 +141,30 @@ function damageOf(db: Database): string | null {
   }
 }
 
-export function createWasmDatabase(
-  sqlJs: Promise<SqlJsStatic>,
-  opening: Promise<FileStore>,
-  events: WasmDatabaseEvents = {},
-): EngineDatabase {
+/** What one statement gave: plain data, so it can cross to a page as a message. */
+export interface StatementResult {
+  rows: Record<string, SqlValue>[];
+  rowsAffected: number;
+  insertId?: number;
+}
+
+/** One open transaction: statements in order, then a commit or a rollback. */
+export interface EngineSession {
+  /** Rejects with what SQLite said; the transaction stays open for the caller to roll back. */
+  execute(sql: string, values: readonly SqlBindValue[]): Promise<StatementResult>;
+  /** Commits, and stores the file when something changed; rejects when it was not kept. */
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+}
+
+/**
+ * Runs `work` in a transaction of its own, after every transaction begun
+ * before it. Rejects when the database cannot be opened or read; whatever
+ * `work` leaves open is rolled back.
+ */
+export type Transactor = (work: (session: EngineSession) => Promise<void>, events?: WasmDatabaseEvents) => Promise<void>;
+
+export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<FileStore>): Transactor {
   let db: Database | null = null;
   let loadedVersion = -1;
   let chain: Promise<void> = Promise.resolve();
@@ -156,7 +175,12 @@ export function createWasmDatabase(
     .then((fileStore) => fileStore.load())
     .catch(() => undefined);
 
-  async function opened(SQL: SqlJsStatic, fileStore: FileStore, file: { bytes: Uint8Array | null; version: number }) {
+  async function opened(
+    SQL: SqlJsStatic,
+    fileStore: FileStore,
+    file: { bytes: Uint8Array | null; version: number },
+    events: WasmDatabaseEvents,
+  ) {
     if (!file.bytes) return { database: new SQL.Database(), version: file.version };
     const database = new SQL.Database(file.bytes);
     if (fileStore.isChecked(file.version)) return { database, version: file.version };
@@ -174,104 +198,140 @@ export function createWasmDatabase(
     return { database: fresh, version };
   }
 
-  async function current(fileStore: FileStore): Promise<Database> {
+  async function current(fileStore: FileStore, events: WasmDatabaseEvents): Promise<Database> {
     const [SQL, version, prefetched] = await Promise.all([sqlJs, fileStore.version(), early]);
     early = undefined;
     if (db && version === loadedVersion) return db;
     const file = prefetched?.version === version ? prefetched : await fileStore.load();
     db?.close();
     db = null;
-    const next = await opened(SQL, fileStore, file);
+    const next = await opened(SQL, fileStore, file, events);
     db = next.database;
     loadedVersion = next.version;
     return db;
   }
 
-  async function run(
-    fileStore: FileStore,
-    step: (tx: EngineTransaction) => void,
-    failure: ((error: SqlError) => void) | undefined,
-    success: (() => void) | undefined,
-  ): Promise<void> {
-    const fail = (error: SqlError) => void thrownBy(() => failure?.(error));
-    let database: Database;
-    try {
-      database = await current(fileStore);
-    } catch (cause) {
-      fail(errorOf(cause));
-      return;
-    }
-    const queue: QueuedStatement[] = [];
-    const tx: EngineTransaction = {
-      executeSql(sql, values = [], onSuccess, onFailure) {
-        queue.push({ sql, values, success: onSuccess, failure: onFailure });
-      },
-    };
+  async function session(fileStore: FileStore, database: Database): Promise<EngineSession & { open: boolean }> {
     database.exec('BEGIN');
     const changes = changeCounter(database);
     let writes = false;
-    const rollBack = (error: SqlError) => {
+    const end = () => {
+      if (!state.open) throw new Error('the transaction has ended');
+      state.open = false;
       changes.free();
-      database.exec('ROLLBACK');
-      fail(error);
     };
-    const stepThrew = thrownBy(() => step(tx));
-    if (stepThrew) {
-      rollBack(errorOf(stepThrew.cause));
-      return;
-    }
-    for (let next = queue.shift(); next; next = queue.shift()) {
-      let result: SqlResultSet;
-      try {
-        const rows = runStatement(database, next.sql, next.values);
+    const state = {
+      open: true,
+      async execute(sql: string, values: readonly SqlBindValue[]) {
+        if (!state.open) throw new Error('the transaction has ended');
+        const rows = runStatement(database, sql, values);
         const { rowsAffected, insertId } = changes.next();
-        if (rowsAffected > 0 || !/^\s*select\b/i.test(next.sql)) writes = true;
-        result = resultSet(rows, rowsAffected, insertId);
-      } catch (cause) {
-        const error = errorOf(cause);
-        const failing = next;
-        thrownBy(() => failing.failure?.(tx, error));
-        rollBack(error);
-        return;
-      }
-      const succeeding = next;
-      const successThrew = thrownBy(() => succeeding.success?.(tx, result));
-      if (successThrew) {
-        rollBack(errorOf(successThrew.cause));
-        return;
-      }
-    }
-    changes.free();
-    database.exec('COMMIT');
-    if (writes) {
-      try {
-        loadedVersion = await fileStore.save(database.export());
-        fileStore.markChecked(loadedVersion);
-      } catch (cause) {
-        // Not kept: drop what memory holds so the page sees what the file holds.
-        loadedVersion = -1;
-        fail(errorOf(cause));
-        return;
-      }
-    }
-    thrownBy(() => success?.());
+        if (rowsAffected > 0 || !/^\s*select\b/i.test(sql)) writes = true;
+        return { rows, rowsAffected, insertId };
+      },
+      async rollback() {
+        end();
+        try {
+          database.exec('ROLLBACK');
+        } catch {
+          // SQLite already rolled it back itself.
+        }
+      },
+      async commit() {
+        end();
+        database.exec('COMMIT');
+        if (!writes) return;
+        try {
+          loadedVersion = await fileStore.save(database.export());
+          fileStore.markChecked(loadedVersion);
+        } catch (cause) {
+          // Not kept: drop what memory holds so the next transaction sees what the file holds.
+          loadedVersion = -1;
+          throw cause;
+        }
+      },
+    };
+    return state;
   }
 
+  return (work, events = {}) => {
+    const done = chain.then(async () => {
+      const fileStore = await opening;
+      await fileStore.exclusive(async () => {
+        const open = await session(fileStore, await current(fileStore, events));
+        try {
+          await work(open);
+        } finally {
+          if (open.open) await open.rollback();
+        }
+      });
+    });
+    // Whatever happened to this transaction, the next one runs.
+    chain = done.catch(() => {});
+    return done;
+  };
+}
+
+/**
+ * The phone plugin's transaction face over a transactor: statements queued
+ * from callbacks run in order, the transaction commits once the queue is
+ * empty, and a failed statement or a throwing callback rolls it back.
+ */
+export function pluginTransactions(transact: (work: (session: EngineSession) => Promise<void>) => Promise<void>): EngineDatabase {
   return {
     transaction(step, failure, success) {
-      chain = chain
-        .then(async () => {
-          let fileStore: FileStore;
+      const fail = (error: SqlError) => void thrownBy(() => failure?.(error));
+      let ended = false;
+      transact(async (session) => {
+        const queue: QueuedStatement[] = [];
+        const tx: EngineTransaction = {
+          executeSql(sql, values = [], onSuccess, onFailure) {
+            queue.push({ sql, values, success: onSuccess, failure: onFailure });
+          },
+        };
+        const rollBack = async (error: SqlError) => {
+          ended = true;
+          await session.rollback();
+          fail(error);
+        };
+        const stepThrew = thrownBy(() => step(tx));
+        if (stepThrew) return rollBack(errorOf(stepThrew.cause));
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          let result: StatementResult;
           try {
-            fileStore = await opening;
+            result = await session.execute(next.sql, next.values);
           } catch (cause) {
-            failure?.(errorOf(cause));
-            return;
+            const error = errorOf(cause);
+            const failing = next;
+            thrownBy(() => failing.failure?.(tx, error));
+            return rollBack(error);
           }
-          await fileStore.exclusive(() => run(fileStore, step, failure, success));
-        })
-        // Whatever happened to this transaction, the next one runs.
-        .catch(() => {});
+          const succeeding = next;
+          const { rows, rowsAffected, insertId } = result;
+          const successThrew = thrownBy(() => succeeding.success?.(tx, resultSet(rows, rowsAffected, insertId)));
+          if (successThrew) return rollBack(errorOf(successThrew.cause));
+        }
+        ended = true;
+        try {
+          await session.commit();
+        } catch (cause) {
+          fail(errorOf(cause));
+          return;
+        }
+        thrownBy(() => success?.());
+      }).catch((cause: unknown) => {
+        // The database could not be opened or read: the transaction never began.
+        if (!ended) fail(errorOf(cause));
+      });
     },
   };
+}
+
+export function createWasmDatabase(
+  sqlJs: Promise<SqlJsStatic>,
+  opening: Promise<FileStore>,
+  events: WasmDatabaseEvents = {},
+): EngineDatabase {
+  const transact = createWasmEngine(sqlJs, opening);
+  return pluginTransactions((work) => transact(work, events));
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { databaseResetMessage, databaseUnavailableMessage } from '../../src/customfunctions/storage-notice';
 import { damagedFiles } from '../support/damaged-files';
-import { expect, test } from '../support/fixtures';
+import { expect, inEngineWorker, refuseStorage, test } from '../support/fixtures';
 import { developmentDatabase, queryStored } from '../support/store';
 
 /**
@@ -23,8 +23,21 @@ async function fillStorageWhenFlagged(page: Page): Promise<void> {
   });
 }
 
-const fillStorage = (page: Page, mode: 'abort' | 'throw') =>
-  page.evaluate((value) => localStorage.setItem('test:storage-full', value), mode);
+/** The same fault in the engine's service worker, which has no localStorage to read a flag from. */
+function fillWorkerStorage(mode: string): void {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if (mode === 'throw') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const request = put.apply(this, args);
+    if (mode === 'abort') this.transaction.abort();
+    return request;
+  };
+}
+
+async function fillStorage(page: Page, mode: 'abort' | 'throw'): Promise<void> {
+  await page.evaluate((value) => localStorage.setItem('test:storage-full', value), mode);
+  await inEngineWorker(page, fillWorkerStorage, mode);
+}
 
 async function firstStart(page: Page): Promise<void> {
   await page.goto('index.html');
@@ -159,11 +172,7 @@ test('two tabs starting for the first time at the same moment both start', async
 });
 
 test('refused storage still shows every screen’s texts, with one notice a page', async ({ page, dialogs }) => {
-  await page.addInitScript(() => {
-    indexedDB.open = () => {
-      throw new DOMException('storage refused', 'SecurityError');
-    };
-  });
+  await refuseStorage(page);
   await page.goto('signup.html');
   await expect(page.locator('#pageHeading')).toHaveText(localizedText('settings', 'english'));
   await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);

@@ -1,5 +1,5 @@
 import { databaseUnavailableMessage } from '../../src/customfunctions/storage-notice';
-import { expect, test } from '../support/fixtures';
+import { expect, refuseStorage, test } from '../support/fixtures';
 import { queryStored } from '../support/store';
 
 test('two tabs lose none of each other’s writes', async ({ page, context }) => {
@@ -35,11 +35,7 @@ test('refused browser storage: the page runs on memory and says once that nothin
   page,
   dialogs,
 }) => {
-  await page.addInitScript(() => {
-    indexedDB.open = () => {
-      throw new DOMException('storage refused', 'SecurityError');
-    };
-  });
+  await refuseStorage(page);
   const diagnostics: string[] = [];
   page.on('console', (message) => diagnostics.push(message.text()));
   await page.goto('index.html');

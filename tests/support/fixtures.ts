@@ -104,16 +104,48 @@ function collectDialogs(page: Page): string[] {
   return messages;
 }
 
+/** Which development engine a test's pages run on: their own, or the one in the service worker. */
+export type EngineOption = 'in-page' | 'service-worker';
+
+/** Registers the engine's service worker and waits until it is active, so that the next page it opens is controlled. */
+async function controlNextPages(page: Page): Promise<void> {
+  await page.goto('blank.html');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('service-worker.js', { scope: './' });
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Runs `script` in the engine's service worker, when one runs: a fault there reaches the controlled pages' database. */
+export async function inEngineWorker(page: Page, script: (arg: string) => void, arg: string): Promise<void> {
+  for (const worker of page.context().serviceWorkers()) await worker.evaluate(script, arg);
+}
+
+function refuseIndexedDb(): void {
+  indexedDB.open = () => {
+    throw new DOMException('storage refused', 'SecurityError');
+  };
+}
+
+/** The browser refuses this origin's IndexedDB, to the pages and to the engine's service worker alike. */
+export async function refuseStorage(page: Page): Promise<void> {
+  await page.addInitScript(refuseIndexedDb);
+  for (const worker of page.context().serviceWorkers()) await worker.evaluate(refuseIndexedDb);
+}
+
 export const test = base.extend<{
+  engine: EngineOption;
   dialogs: string[];
   phoneRuntime: PhoneRuntime;
   devicePage: Page;
   deviceDialogs: string[];
   bridge: Bridge;
 }>({
+  engine: ['in-page', { option: true }],
   // Each test starts from the stand-in's own content, with nothing stored.
-  page: async ({ page }, use) => {
+  page: async ({ page, engine }, use) => {
     await server.reset();
+    if (engine === 'service-worker') await controlNextPages(page);
     await use(page);
   },
   dialogs: async ({ page }, use) => {

@@ -1,0 +1,29 @@
+// The messages between a page and the engine's service worker. A page opens
+// one MessageChannel per transaction and sends its port with `begin`; every
+// request on that port gets exactly one answer before the next is sent.
+import type { SqlBindValue } from './platform';
+import type { StatementResult } from './sqlite-wasm-engine';
+
+export interface BeginMessage {
+  kind: 'begin';
+  database: string;
+}
+
+export type PageRequest =
+  | { kind: 'execute'; sql: string; values: readonly SqlBindValue[] }
+  | { kind: 'commit' }
+  | { kind: 'rollback' };
+
+export type WorkerAnswer =
+  /** The transaction holds the database; statements may follow. */
+  | { kind: 'begun' }
+  /** The stored file was refused by SQLite and replaced; `begun` or `failed` follows. */
+  | { kind: 'damaged'; reason: string }
+  /** The worker cannot keep the file: the page runs the database itself. */
+  | { kind: 'unavailable'; reason: string }
+  | { kind: 'result'; result: StatementResult }
+  | { kind: 'done' }
+  | { kind: 'failed'; message: string };
+
+/** How long an open transaction may wait for its page's next request before it is rolled back. */
+export const idleTransactionMs = 10_000;

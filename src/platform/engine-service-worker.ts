@@ -1,0 +1,119 @@
+// The development engine as a service worker: it keeps each named database
+// open across the pages' changes, so a page sends its statements here
+// instead of compiling SQLite and reading the whole file itself. All pages'
+// transactions run through each database's one queue.
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { idleTransactionMs, type BeginMessage, type PageRequest, type WorkerAnswer } from './engine-messages';
+import { openIndexedDbFileStore } from './indexeddb-file-store';
+import { createWasmEngine, type EngineSession, type Transactor } from './sqlite-wasm-engine';
+
+// The few parts of the service worker's scope used here (the DOM library types the rest).
+interface ExtendableMessageEvent extends MessageEvent {
+  waitUntil(done: Promise<unknown>): void;
+}
+interface ExtendableEvent extends Event {
+  waitUntil(done: Promise<unknown>): void;
+}
+const scope = self as unknown as {
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
+};
+
+const sqlJs = initSqlJs({ locateFile: () => wasmUrl });
+const engines = new Map<string, { opening: Promise<unknown>; transact: Transactor }>();
+
+/** The database's engine; an opening the browser refused is tried again by the next page. */
+function engineOf(name: string): { opening: Promise<unknown>; transact: Transactor } {
+  let engine = engines.get(name);
+  if (!engine) {
+    const opening = openIndexedDbFileStore(name);
+    opening.catch(() => engines.delete(name));
+    engine = { opening, transact: createWasmEngine(sqlJs, opening) };
+    engines.set(name, engine);
+  }
+  return engine;
+}
+
+/** The page's requests one at a time; rejects once the page has closed its port or gone quiet. */
+function requestsOf(port: MessagePort): () => Promise<PageRequest> {
+  const arrived: PageRequest[] = [];
+  let waiting: { resolve(request: PageRequest): void; reject(cause: Error): void } | undefined;
+  let gone: Error | undefined;
+  const leave = (cause: Error) => {
+    gone = cause;
+    waiting?.reject(cause);
+  };
+  port.onmessage = (event: MessageEvent<PageRequest>) => {
+    if (waiting) waiting.resolve(event.data);
+    else arrived.push(event.data);
+  };
+  port.addEventListener('close', () => leave(new Error('the page went away')));
+  return () => {
+    const request = arrived.shift();
+    if (request) return Promise.resolve(request);
+    if (gone) return Promise.reject(gone);
+    return new Promise<PageRequest>((resolve, reject) => {
+      const timer = setTimeout(() => leave(new Error('the page went quiet')), idleTransactionMs);
+      const settle = () => {
+        clearTimeout(timer);
+        waiting = undefined;
+      };
+      waiting = {
+        resolve: (value) => (settle(), resolve(value)),
+        reject: (cause) => (settle(), reject(cause)),
+      };
+    });
+  };
+}
+
+/** Answers the page's requests until it commits or rolls back. */
+async function serve(session: EngineSession, port: MessagePort, answer: (message: WorkerAnswer) => void) {
+  const next = requestsOf(port);
+  answer({ kind: 'begun' });
+  for (;;) {
+    const request = await next();
+    try {
+      if (request.kind === 'execute') {
+        answer({ kind: 'result', result: await session.execute(request.sql, request.values) });
+        continue;
+      }
+      await (request.kind === 'commit' ? session.commit() : session.rollback());
+      answer({ kind: 'done' });
+    } catch (cause) {
+      answer({ kind: 'failed', message: cause instanceof Error ? cause.message : String(cause) });
+      if (request.kind === 'execute') continue;
+    }
+    return;
+  }
+}
+
+async function transaction(message: BeginMessage, port: MessagePort): Promise<void> {
+  const answer = (reply: WorkerAnswer) => port.postMessage(reply);
+  port.start();
+  const engine = engineOf(message.database);
+  try {
+    await engine.opening;
+  } catch (cause) {
+    answer({ kind: 'unavailable', reason: cause instanceof Error ? cause.message : String(cause) });
+    port.close();
+    return;
+  }
+  try {
+    await engine.transact((session) => serve(session, port, answer), {
+      damaged: (reason) => answer({ kind: 'damaged', reason }),
+    });
+  } catch (cause) {
+    answer({ kind: 'failed', message: cause instanceof Error ? cause.message : String(cause) });
+  }
+  port.close();
+}
+
+scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+scope.addEventListener('message', (event) => {
+  const message = event.data as BeginMessage;
+  const port = event.ports[0];
+  if (message?.kind !== 'begin' || !port) return;
+  event.waitUntil(transaction(message, port));
+});
