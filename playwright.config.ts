@@ -22,7 +22,7 @@ export default defineConfig<{ engine: EngineOption }>({
   // Every test on pages that run their own engine (a first visit); the store's
   // behaviours again on pages the engine's service worker controls.
   projects: [
-    { name: 'in-page engine', use: { serviceWorkers: 'block' } },
+    { name: 'in-page engine', testIgnore: /engine-worker\.spec\.ts$/, use: { serviceWorkers: 'block' } },
     {
       name: 'service-worker engine',
       testMatch: /(store|storage-faults|engine-worker)\.spec\.ts$/,

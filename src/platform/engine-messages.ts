@@ -26,4 +26,4 @@ export type WorkerAnswer =
   | { kind: 'failed'; message: string };
 
 /** How long an open transaction may wait for its page's next request before it is rolled back. */
-export const idleTransactionMs = 10_000;
+export const idleTransactionMs = 5_000;

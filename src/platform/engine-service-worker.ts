@@ -36,33 +36,26 @@ function engineOf(name: string): { opening: Promise<unknown>; transact: Transact
   return engine;
 }
 
-/** The page's requests one at a time; rejects once the page has closed its port or gone quiet. */
+/**
+ * The page's requests one at a time; rejects once the page has gone quiet,
+ * as one that went away mid-transaction does (a port tells no one it closed).
+ */
 function requestsOf(port: MessagePort): () => Promise<PageRequest> {
   const arrived: PageRequest[] = [];
-  let waiting: { resolve(request: PageRequest): void; reject(cause: Error): void } | undefined;
-  let gone: Error | undefined;
-  const leave = (cause: Error) => {
-    gone = cause;
-    waiting?.reject(cause);
-  };
+  let waiting: ((request: PageRequest) => void) | undefined;
   port.onmessage = (event: MessageEvent<PageRequest>) => {
-    if (waiting) waiting.resolve(event.data);
+    if (waiting) waiting(event.data);
     else arrived.push(event.data);
   };
-  port.addEventListener('close', () => leave(new Error('the page went away')));
   return () => {
     const request = arrived.shift();
     if (request) return Promise.resolve(request);
-    if (gone) return Promise.reject(gone);
     return new Promise<PageRequest>((resolve, reject) => {
-      const timer = setTimeout(() => leave(new Error('the page went quiet')), idleTransactionMs);
-      const settle = () => {
+      const timer = setTimeout(() => reject(new Error('the page went quiet')), idleTransactionMs);
+      waiting = (next) => {
         clearTimeout(timer);
         waiting = undefined;
-      };
-      waiting = {
-        resolve: (value) => (settle(), resolve(value)),
-        reject: (cause) => (settle(), reject(cause)),
+        resolve(next);
       };
     });
   };

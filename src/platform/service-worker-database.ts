@@ -15,20 +15,15 @@ export interface ServiceWorkerDatabaseOptions {
   inPage(): Transact;
 }
 
-/** The worker's answers in order; rejects once the worker has gone. */
+/** The worker's answers in order. */
 function answersOf(port: MessagePort): () => Promise<WorkerAnswer> {
   const arrived: WorkerAnswer[] = [];
   const waiting: ((answer: WorkerAnswer) => void)[] = [];
-  const gone: WorkerAnswer = { kind: 'failed', message: 'the database worker went away' };
   port.onmessage = (event: MessageEvent<WorkerAnswer>) => {
     const take = waiting.shift();
     if (take) take(event.data);
     else arrived.push(event.data);
   };
-  port.addEventListener('close', () => {
-    for (let take = waiting.shift(); take; take = waiting.shift()) take(gone);
-    arrived.push(gone);
-  });
   return () => {
     const answer = arrived.shift();
     return answer ? Promise.resolve(answer) : new Promise((take) => waiting.push(take));

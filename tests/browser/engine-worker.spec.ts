@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { localizedText } from '../../src/app-localized-text';
+import { expect, server, test } from '../support/fixtures';
+import { testOrigin } from '../support/test-server';
+import { queryStored } from '../support/store';
+
+/** Counts the WebAssembly the page itself compiles, whichever way it asks. */
+async function countPageWasm(page: Page): Promise<() => Promise<{ compiled: number; fetched: number }>> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { wasmCompiled: number };
+    counted.wasmCompiled = 0;
+    const wasm = WebAssembly as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ['compile', 'compileStreaming', 'instantiate', 'instantiateStreaming']) {
+      const original = wasm[name]!;
+      wasm[name] = (...args: unknown[]) => {
+        counted.wasmCompiled += 1;
+        return original.apply(WebAssembly, args);
+      };
+    }
+  });
+  let fetched = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm') && !request.serviceWorker()) fetched += 1;
+  });
+  return async () => ({
+    compiled: await page.evaluate(() => (window as unknown as { wasmCompiled: number }).wasmCompiled),
+    fetched,
+  });
+}
+
+const isControlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+async function chooseHindi(page: Page): Promise<void> {
+  await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
+  await expect
+    .poll(() => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage'))
+    .toEqual([{ languageaccessname: 'hindi' }]);
+}
+
+test('a controlled page compiles no WebAssembly and reads what the screen before it wrote', async ({ page }) => {
+  const pageWasm = await countPageWasm(page);
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+  await chooseHindi(page);
+  await page.goto('signup.html');
+  await expect(page.locator('#pageHeading')).toHaveText(localizedText('settings', 'hindi'));
+  expect(await isControlled(page)).toBe(true);
+  expect(await pageWasm()).toEqual({ compiled: 0, fetched: 0 });
+});
+
+test('the first visit runs its own engine and registers the worker, which controls the next page', async ({
+  browser,
+}) => {
+  await server.reset();
+  const context = await browser.newContext({ baseURL: `${testOrigin}/`, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+  expect(await isControlled(page)).toBe(false);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.goto('signup.html');
+  await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
+  expect(await isControlled(page)).toBe(true);
+  await context.close();
+});
+
+test('a controlled tab and one the worker does not control keep each other’s writes', async ({ page, context }) => {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+
+  // A reload that bypasses the cache bypasses the service worker too.
+  const second = await context.newPage();
+  second.on('dialog', (dialog) => void dialog.accept());
+  await second.goto('signup.html');
+  const cdp = await context.newCDPSession(second);
+  await Promise.all([second.waitForEvent('load'), cdp.send('Page.reload', { ignoreCache: true })]);
+  await expect(second.locator('#appMenuList .menu-entry')).toHaveCount(6);
+  expect([await isControlled(page), await isControlled(second)]).toEqual([true, false]);
+
+  await chooseHindi(page);
+  await second.locator('#mobilenumber').fill('9876543210');
+  await second.locator('#fullname').fill('Asha');
+  await second.getByRole('button', { name: localizedText('createaccount', 'english') }).click();
+  await expect(second).toHaveURL(/home\.html$/);
+
+  await page.goto('signup.html');
+  await expect(page.locator('#fullname')).toHaveValue('Asha');
+  expect(await queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage')).toEqual([
+    { languageaccessname: 'hindi' },
+  ]);
+});
+
+test('a page that leaves in the middle of a transaction holds up the next page’s only for a bounded time', async ({ page }) => {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+  // Begins a transaction in the worker and leaves it open.
+  await page.evaluate(
+    (database) =>
+      new Promise<void>((begun) => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => begun();
+        navigator.serviceWorker.controller!.postMessage({ kind: 'begin', database }, [port2]);
+        (window as unknown as { heldPort: MessagePort }).heldPort = port1;
+      }),
+    'quilvane20161128130257',
+  );
+  await page.goto('signup.html');
+  await page.locator('#mobilenumber').fill('9876543210');
+  await page.locator('#fullname').fill('Asha');
+  await page.getByRole('button', { name: localizedText('createaccount', 'english') }).click();
+  await expect(page).toHaveURL(/home\.html$/);
+  expect(await queryStored(page, 'SELECT fullname FROM tbl_userdetails')).toEqual([{ fullname: 'Asha' }]);
+});
