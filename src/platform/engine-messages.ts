@@ -7,6 +7,11 @@ import type { StatementResult } from './sqlite-wasm-engine';
 export interface BeginMessage {
   kind: 'begin';
   database: string;
+  /**
+   * A Web Lock the page holds while its transaction is open. The browser
+   * lets go of it when the page goes away, which a port does not tell.
+   */
+  pageLock: string;
 }
 
 export type PageRequest =
@@ -25,5 +30,5 @@ export type WorkerAnswer =
   | { kind: 'done' }
   | { kind: 'failed'; message: string };
 
-/** How long an open transaction may wait for its page's next request before it is rolled back. */
+/** How long an open transaction may wait for a page that is still there but silent before it is rolled back. */
 export const idleTransactionMs = 5_000;

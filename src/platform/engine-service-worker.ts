@@ -37,33 +37,48 @@ function engineOf(name: string): { opening: Promise<unknown>; transact: Transact
 }
 
 /**
- * The page's requests one at a time; rejects once the page has gone quiet,
- * as one that went away mid-transaction does (a port tells no one it closed).
+ * The page's requests one at a time. Rejects once the page has let go of its
+ * lock (it went away mid-transaction) or has gone quiet for too long.
  */
-function requestsOf(port: MessagePort): () => Promise<PageRequest> {
+function requestsOf(port: MessagePort, pageLock: string): () => Promise<PageRequest> {
   const arrived: PageRequest[] = [];
-  let waiting: ((request: PageRequest) => void) | undefined;
+  let waiting: { resolve(request: PageRequest): void; reject(cause: Error): void } | undefined;
+  let gone: Error | undefined;
+  const leave = (cause: Error) => {
+    gone ??= cause;
+    waiting?.reject(gone);
+  };
   port.onmessage = (event: MessageEvent<PageRequest>) => {
-    if (waiting) waiting(event.data);
+    if (waiting) waiting.resolve(event.data);
     else arrived.push(event.data);
   };
+  void navigator.locks.request(pageLock, async () => leave(new Error('the page went away')));
   return () => {
     const request = arrived.shift();
     if (request) return Promise.resolve(request);
+    if (gone) return Promise.reject(gone);
     return new Promise<PageRequest>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the page went quiet')), idleTransactionMs);
-      waiting = (next) => {
+      const timer = setTimeout(() => leave(new Error('the page went quiet')), idleTransactionMs);
+      const settle = () => {
         clearTimeout(timer);
         waiting = undefined;
-        resolve(next);
+      };
+      waiting = {
+        resolve: (next) => (settle(), resolve(next)),
+        reject: (cause) => (settle(), reject(cause)),
       };
     });
   };
 }
 
 /** Answers the page's requests until it commits or rolls back. */
-async function serve(session: EngineSession, port: MessagePort, answer: (message: WorkerAnswer) => void) {
-  const next = requestsOf(port);
+async function serve(
+  session: EngineSession,
+  port: MessagePort,
+  pageLock: string,
+  answer: (message: WorkerAnswer) => void,
+) {
+  const next = requestsOf(port, pageLock);
   answer({ kind: 'begun' });
   for (;;) {
     const request = await next();
@@ -94,7 +109,7 @@ async function transaction(message: BeginMessage, port: MessagePort): Promise<vo
     return;
   }
   try {
-    await engine.transact((session) => serve(session, port, answer), {
+    await engine.transact((session) => serve(session, port, message.pageLock, answer), {
       damaged: (reason) => answer({ kind: 'damaged', reason }),
     });
   } catch (cause) {

@@ -34,7 +34,17 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
   let inPage: Transact | undefined;
   let chain: Promise<void> = Promise.resolve();
 
-  async function inWorker(worker: ServiceWorker, work: (session: EngineSession) => Promise<void>): Promise<void> {
+  /** Runs `work` while this page holds a lock of its own, so the worker can tell when the page has gone. */
+  async function holdingPageLock(work: (pageLock: string) => Promise<void>): Promise<void> {
+    const pageLock = `${name}:page-transaction:${crypto.randomUUID()}`;
+    await navigator.locks.request(pageLock, () => work(pageLock));
+  }
+
+  async function inWorker(
+    worker: ServiceWorker,
+    pageLock: string,
+    work: (session: EngineSession) => Promise<void>,
+  ): Promise<void> {
     const { port1: port, port2 } = new MessageChannel();
     const nextAnswer = answersOf(port);
     const ask = async (request: PageRequest): Promise<WorkerAnswer> => {
@@ -43,7 +53,7 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
       if (answer.kind === 'failed') throw new Error(answer.message);
       return answer;
     };
-    worker.postMessage({ kind: 'begin', database: name } satisfies BeginMessage, [port2]);
+    worker.postMessage({ kind: 'begin', database: name, pageLock } satisfies BeginMessage, [port2]);
     let answer = await nextAnswer();
     for (; answer.kind === 'damaged'; answer = await nextAnswer()) options.damaged(answer.reason);
     if (answer.kind === 'unavailable') {
@@ -68,7 +78,8 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
   return pluginTransactions((work) => {
     const done = chain.then(() => {
       const worker = options.worker();
-      return inPage || !worker ? (inPage ??= options.inPage())(work) : inWorker(worker, work);
+      if (inPage || !worker) return (inPage ??= options.inPage())(work);
+      return holdingPageLock((pageLock) => inWorker(worker, pageLock, work));
     });
     chain = done.catch(() => {});
     return done;

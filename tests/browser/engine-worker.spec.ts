@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { expect, server, test } from '../support/fixtures';
 import { testOrigin } from '../support/test-server';
-import { queryStored } from '../support/store';
+import { developmentDatabase, queryStored } from '../support/store';
 
 /** Counts the WebAssembly the page itself compiles, whichever way it asks. */
 async function countPageWasm(page: Page): Promise<() => Promise<{ compiled: number; fetched: number }>> {
@@ -92,20 +92,22 @@ test('a controlled tab and one the worker does not control keep each other’s w
   ]);
 });
 
-test('a page that leaves in the middle of a transaction holds up the next page’s only for a bounded time', async ({ page }) => {
+test('a page that leaves in the middle of a transaction does not hold up the next page’s', async ({ page }) => {
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto('index.html');
   await expect(page).toHaveURL(/set-language\.html$/);
-  // Begins a transaction in the worker and leaves it open.
+  // Begins a transaction in the worker, as the page's engine does, and leaves it open.
   await page.evaluate(
     (database) =>
       new Promise<void>((begun) => {
+        const pageLock = `${database}:page-transaction:left`;
+        void navigator.locks.request(pageLock, () => new Promise(() => {}));
         const { port1, port2 } = new MessageChannel();
         port1.onmessage = () => begun();
-        navigator.serviceWorker.controller!.postMessage({ kind: 'begin', database }, [port2]);
+        navigator.serviceWorker.controller!.postMessage({ kind: 'begin', database, pageLock }, [port2]);
         (window as unknown as { heldPort: MessagePort }).heldPort = port1;
       }),
-    'quilvane20161128130257',
+    developmentDatabase,
   );
   await page.goto('signup.html');
   await page.locator('#mobilenumber').fill('9876543210');
