@@ -17,11 +17,13 @@ interface ExtendableEvent extends Event {
 }
 const scope = self as unknown as {
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 };
 
-const sqlJs = initSqlJs({ locateFile: () => wasmUrl });
+// Compiled at the first transaction, not when the worker installs: that
+// happens during the first start, whose next page should not compete with it.
+let sqlJs: ReturnType<typeof initSqlJs> | undefined;
 const engines = new Map<string, { opening: Promise<unknown>; transact: Transactor }>();
 
 /** The database's engine; an opening the browser refused is tried again by the next page. */
@@ -30,6 +32,7 @@ function engineOf(name: string): { opening: Promise<unknown>; transact: Transact
   if (!engine) {
     const opening = openIndexedDbFileStore(name);
     opening.catch(() => engines.delete(name));
+    sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
     engine = { opening, transact: createWasmEngine(sqlJs, opening) };
     engines.set(name, engine);
   }
