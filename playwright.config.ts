@@ -12,7 +12,7 @@ export default defineConfig<{ engine: EngineOption }>({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     baseURL: `${testOrigin}/`,
     viewport: { width: 360, height: 740 },
