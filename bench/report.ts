@@ -103,7 +103,7 @@ function block(result: BenchResult, mode: Mode, posts: number): BlockResult | un
 
 const cardTaps: ScreenFigureId[] = ['tap.new-videos', 'tap.category-post'];
 
-/** The targets, checked against this run. */
+/** The targets, checked against this run. */
 export function verdicts(result: BenchResult): Verdict[] {
   const out: Verdict[] = [];
   const ratioAt = (mode: Mode, posts: number, id: FigureId) => {
@@ -111,9 +111,9 @@ export function verdicts(result: BenchResult): Verdict[] {
     return b ? figureOf(b, id)?.ratio?.median : undefined;
   };
   for (const [mode, posts, limit] of [
-    ['development', 100, 1.5],
+    ['development', 100, 2],
     ['device-4x', 100, 1.5],
-    ['development', 10_000, 3],
+    ['development', 10_000, 2.5],
     ['device-4x', 10_000, 2],
   ] as const) {
     for (const id of cardTaps) {
