@@ -1,6 +1,6 @@
 // The language screen's options, in their order on the screen. The labels are
 // each language's own name in its own script, whatever the interface language.
-import type { LanguageName } from '../../languages';
+import { languages, type LanguageName } from '../../languages';
 
 export interface LanguageOption {
   id: number;
@@ -8,16 +8,23 @@ export interface LanguageOption {
   label: string;
 }
 
-export const languageOptions: readonly LanguageOption[] = [
-  { id: 1, accessName: 'english', label: 'English' },
-  { id: 2, accessName: 'hindi', label: 'हिन्दी' },
-  { id: 3, accessName: 'bengali', label: 'বাংলা' },
-  { id: 8, accessName: 'marathi', label: 'मराठी' },
-  { id: 4, accessName: 'kannada', label: 'ಕನ್ನಡ' },
-  { id: 5, accessName: 'telugu', label: 'తెలుగు' },
-  { id: 6, accessName: 'malayalam', label: 'മലയാളം' },
-  { id: 7, accessName: 'tamil', label: 'தமிழ்' },
+// Marathi comes fourth on the screen, though its id is 8.
+const labels: readonly [LanguageName, string][] = [
+  ['english', 'English'],
+  ['hindi', 'हिन्दी'],
+  ['bengali', 'বাংলা'],
+  ['marathi', 'मराठी'],
+  ['kannada', 'ಕನ್ನಡ'],
+  ['telugu', 'తెలుగు'],
+  ['malayalam', 'മലയാളം'],
+  ['tamil', 'தமிழ்'],
 ];
+
+export const languageOptions: readonly LanguageOption[] = labels.map(([accessName, label]) => ({
+  id: languages.find((language) => language.accessName === accessName)!.id,
+  accessName,
+  label,
+}));
 
 export const englishOnlyMessage = 'Currently only English version is available.';
 
