@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addedTextKeys,
   appinfo,
   appLocalizedText,
+  fillTemplate,
+  localizedTemplate,
   localizedText,
   menuEntries,
+  menuShowsEnglish,
   menuText,
+  templatePlaces,
+  textShowsEnglish,
   type MenuKey,
   type TextKey,
 } from './app-localized-text';
 import { languageNames, type LanguageName } from './languages';
 
+
+// Added texts whose every slot is rightly the same: none yet.
+const sameInEveryLanguage: readonly string[] = [];
 
 describe('appLocalizedText', () => {
   const { appmenu } = appLocalizedText;
@@ -24,6 +33,24 @@ describe('appLocalizedText', () => {
     for (const language of languageNames) {
       expect(typeof entry[language]).toBe('string');
       expect(entry[language].length).toBeGreaterThan(0);
+    }
+  });
+
+  const catalogue = Object.fromEntries(entries);
+  const otherLanguages = languageNames.filter((language) => language !== 'english');
+
+  it.each(addedTextKeys)('added text %s has a translation of its own in every other language', (key) => {
+    const entry = catalogue[key]!;
+    expect(entry).toBeDefined();
+    if (sameInEveryLanguage.includes(key)) return;
+    for (const language of otherLanguages) expect(entry[language], language).not.toBe(entry.english);
+  });
+
+  it.each(Object.entries(templatePlaces))('template %s names the same places in every slot', (key, places) => {
+    const entry = catalogue[key]!;
+    for (const language of languageNames) {
+      const named = [...entry[language].matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+      expect(named, language).toEqual([...places].sort());
     }
   });
 
@@ -53,6 +80,14 @@ describe('appLocalizedText', () => {
     expect(localizedText(key, language)).toBe(text);
   });
 
+  it('knows which slots still hold the English text', () => {
+    expect(textShowsEnglish('search', 'tamil')).toBe(true);
+    expect(textShowsEnglish('channels', 'tamil')).toBe(false);
+    expect(textShowsEnglish('search', 'english')).toBe(false);
+    expect(menuShowsEnglish('language', 'kannada')).toBe(true);
+    expect(menuShowsEnglish('language', 'hindi')).toBe(false);
+  });
+
   it('keeps the zero-width non-joiner and the three blanks in Malayalam "newvideos"', () => {
     expect([...localizedText('newvideos', 'malayalam')].map((c) => c.codePointAt(0)!.toString(16))).toContain('200c');
     expect(localizedText('newvideos', 'malayalam')).toMatch(/\u200c {3}\S/);
@@ -62,6 +97,23 @@ describe('appLocalizedText', () => {
     const english = localizedText('signuperrormessage', 'english');
     expect(localizedText('signuperrormessage', 'hindi')).not.toBe(english);
     expect(localizedText('signuperrormessage', 'bengali')).not.toBe(english);
+  });
+});
+
+describe('templates', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['Resumed at {time}', { time: '1:05' }, 'Resumed at 1:05'],
+    ['{time} से आगे', { time: '0:07' }, '0:07 से आगे'],
+    ['{a} and {b}, {a}', { a: 'x', b: 'y' }, 'x and y, x'],
+    ['Results for: {term}', { term: '{time} $& $1' }, 'Results for: {time} $& $1'],
+    ['{missing} stays', {}, '{missing} stays'],
+  ])('%j with %j reads %j', (text, values, filled) => {
+    expect(fillTemplate(text, values)).toBe(filled);
+  });
+
+  it('puts the value where each language wants it', () => {
+    expect(localizedTemplate('resumedat', 'english', { time: '2:10' })).toBe('Resumed at 2:10');
+    expect(localizedTemplate('resumedat', 'hindi', { time: '2:10' }).startsWith('2:10 ')).toBe(true);
   });
 });
 

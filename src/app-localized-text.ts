@@ -33,11 +33,6 @@ const aboutUsMarkup = [
   '<p>Thank you for watching, for sharing and for being part of this small community.<br>With gratitude,<br>The team at Quilvane Media Trust</p>',
 ].join('');
 
-/** A text not yet translated: English in all eight slots, as the catalogue does elsewhere. */
-function untranslated(english: string): LocalizedText {
-  return Object.fromEntries(languageNames.map((name) => [name, english])) as LocalizedText;
-}
-
 const appmenu = {
   home: {
     english: 'Home/Channel',
@@ -462,18 +457,324 @@ const texts = {
     tamil: shareMessage,
     marathi: shareMessage,
   },
-  // The watch history's texts, English in every language until translated.
-  history: untranslated('History'),
-  clearhistory: untranslated('Clear history'),
-  clearhistoryconfirm: untranslated('Clear your watch history? This cannot be undone.'),
-  clear: untranslated('Clear'),
-  cancel: untranslated('Cancel'),
-  remove: untranslated('Remove'),
-  nohistory: untranslated('No videos watched yet.'),
-  watched: untranslated('Watched'),
-  resumedat: untranslated('Resumed at'),
-  startover: untranslated('Start over'),
 } satisfies Record<string, LocalizedText>;
+
+// Texts this app shows beyond the catalogue's first entries, each written
+// anew in every language.
+const addedTexts = {
+  history: {
+    english: 'History',
+    hindi: 'इतिहास',
+    bengali: 'ইতিহাস',
+    kannada: 'ಇತಿಹಾಸ',
+    telugu: 'చరిత్ర',
+    malayalam: 'ചരിത്രം',
+    tamil: 'வரலாறு',
+    marathi: 'इतिहास',
+  },
+  clearhistory: {
+    english: 'Clear history',
+    hindi: 'इतिहास मिटाएँ',
+    bengali: 'ইতিহাস মুছুন',
+    kannada: 'ಇತಿಹಾಸ ಅಳಿಸಿ',
+    telugu: 'చరిత్రను తొలగించు',
+    malayalam: 'ചരിത്രം മായ്‌ക്കുക',
+    tamil: 'வரலாற்றை அழி',
+    marathi: 'इतिहास पुसा',
+  },
+  clearhistoryconfirm: {
+    english: 'Clear your watch history? This cannot be undone.',
+    hindi: 'क्या आप देखे गए वीडियो का इतिहास मिटाना चाहते हैं? इसे वापस नहीं लाया जा सकता।',
+    bengali: 'দেখা ভিডিওর ইতিহাস মুছে ফেলবেন? এটি আর ফেরানো যাবে না।',
+    kannada: 'ನೀವು ನೋಡಿದ ವೀಡಿಯೊಗಳ ಇತಿಹಾಸವನ್ನು ಅಳಿಸಬೇಕೇ? ಇದನ್ನು ಮತ್ತೆ ಪಡೆಯಲಾಗುವುದಿಲ್ಲ.',
+    telugu: 'మీరు చూసిన వీడియోల చరిత్రను తొలగించాలా? దీన్ని తిరిగి పొందలేరు.',
+    malayalam: 'നിങ്ങൾ കണ്ട വീഡിയോകളുടെ ചരിത്രം മായ്‌ക്കണോ? ഇത് പിന്നീട് തിരികെ കിട്ടില്ല.',
+    tamil: 'நீங்கள் பார்த்த வீடியோக்களின் வரலாற்றை அழிக்கவா? இதைத் திரும்பப் பெற முடியாது.',
+    marathi: 'पाहिलेल्या व्हिडिओंचा इतिहास पुसायचा का? तो पुन्हा मिळणार नाही.',
+  },
+  clear: {
+    english: 'Clear',
+    hindi: 'मिटाएँ',
+    bengali: 'মুছুন',
+    kannada: 'ಅಳಿಸಿ',
+    telugu: 'తొలగించు',
+    malayalam: 'മായ്‌ക്കുക',
+    tamil: 'அழி',
+    marathi: 'पुसा',
+  },
+  cancel: {
+    english: 'Cancel',
+    hindi: 'रद्द करें',
+    bengali: 'বাতিল করুন',
+    kannada: 'ರದ್ದುಮಾಡಿ',
+    telugu: 'రద్దు చేయి',
+    malayalam: 'റദ്ദാക്കുക',
+    tamil: 'ரத்துசெய்',
+    marathi: 'रद्द करा',
+  },
+  nohistory: {
+    english: 'No videos watched yet.',
+    hindi: 'अभी तक कोई वीडियो नहीं देखा गया है।',
+    bengali: 'এখনও কোনো ভিডিও দেখা হয়নি।',
+    kannada: 'ಇನ್ನೂ ಯಾವುದೇ ವೀಡಿಯೊ ನೋಡಿಲ್ಲ.',
+    telugu: 'ఇంకా ఏ వీడియో చూడలేదు.',
+    malayalam: 'ഇതുവരെ വീഡിയോകളൊന്നും കണ്ടിട്ടില്ല.',
+    tamil: 'இதுவரை எந்த வீடியோவும் பார்க்கவில்லை.',
+    marathi: 'अजून एकही व्हिडिओ पाहिलेला नाही.',
+  },
+  watched: {
+    english: 'Watched',
+    hindi: 'देखा गया',
+    bengali: 'দেখা হয়েছে',
+    kannada: 'ನೋಡಲಾಗಿದೆ',
+    telugu: 'చూశారు',
+    malayalam: 'കണ്ടു',
+    tamil: 'பார்த்தது',
+    marathi: 'पाहिला',
+  },
+  startover: {
+    english: 'Start over',
+    hindi: 'शुरू से देखें',
+    bengali: 'শুরু থেকে দেখুন',
+    kannada: 'ಮೊದಲಿನಿಂದ ನೋಡಿ',
+    telugu: 'మొదటి నుండి చూడండి',
+    malayalam: 'ആദ്യം മുതൽ കാണുക',
+    tamil: 'தொடக்கத்திலிருந்து பார்',
+    marathi: 'सुरुवातीपासून पाहा',
+  },
+  databaseunavailable: {
+    english: 'Quilvane cannot save anything on this device right now: what you change will not be kept.',
+    hindi: 'Quilvane अभी इस डिवाइस पर कुछ भी सहेज नहीं सकता: आपके बदलाव नहीं रखे जाएँगे।',
+    bengali: 'Quilvane এখন এই ডিভাইসে কিছুই সংরক্ষণ করতে পারছে না: আপনার পরিবর্তনগুলি রাখা হবে না।',
+    kannada: 'Quilvane ಈಗ ಈ ಸಾಧನದಲ್ಲಿ ಏನನ್ನೂ ಉಳಿಸಲು ಸಾಧ್ಯವಿಲ್ಲ: ನೀವು ಮಾಡುವ ಬದಲಾವಣೆಗಳು ಉಳಿಯುವುದಿಲ್ಲ.',
+    telugu: 'Quilvane ప్రస్తుతం ఈ పరికరంలో ఏదీ సేవ్ చేయలేదు: మీరు చేసే మార్పులు నిల్వ ఉండవు.',
+    malayalam: 'Quilvane-ന് ഇപ്പോൾ ഈ ഉപകരണത്തിൽ ഒന്നും സംരക്ഷിക്കാനാവില്ല: നിങ്ങൾ വരുത്തുന്ന മാറ്റങ്ങൾ നിലനിൽക്കില്ല.',
+    tamil: 'Quilvane இப்போது இந்தச் சாதனத்தில் எதையும் சேமிக்க முடியவில்லை: நீங்கள் செய்யும் மாற்றங்கள் வைக்கப்படாது.',
+    marathi: 'Quilvane सध्या या डिव्हाइसवर काहीही जतन करू शकत नाही: तुम्ही केलेले बदल ठेवले जाणार नाहीत.',
+  },
+  databasereset: {
+    english: 'Quilvane could not read what it had saved on this device and has started afresh.',
+    hindi: 'Quilvane इस डिवाइस पर सहेजी गई जानकारी पढ़ नहीं सका, इसलिए नए सिरे से शुरू हुआ है।',
+    bengali: 'Quilvane এই ডিভাইসে সংরক্ষিত তথ্য পড়তে পারেনি, তাই নতুন করে শুরু হয়েছে।',
+    kannada: 'Quilvane ಈ ಸಾಧನದಲ್ಲಿ ಉಳಿಸಿದ್ದನ್ನು ಓದಲಾಗಲಿಲ್ಲ, ಆದ್ದರಿಂದ ಹೊಸದಾಗಿ ಪ್ರಾರಂಭವಾಗಿದೆ.',
+    telugu: 'Quilvane ఈ పరికరంలో సేవ్ చేసిన దాన్ని చదవలేకపోయింది, కాబట్టి కొత్తగా మొదలైంది.',
+    malayalam: 'ഈ ഉപകരണത്തിൽ സംരക്ഷിച്ചിരുന്നത് Quilvane-ന് വായിക്കാനായില്ല, അതിനാൽ പുതുതായി ആരംഭിച്ചു.',
+    tamil: 'இந்தச் சாதனத்தில் சேமித்ததை Quilvane-ஆல் படிக்க முடியவில்லை, அதனால் புதிதாகத் தொடங்கியுள்ளது.',
+    marathi: 'Quilvane ला या डिव्हाइसवर जतन केलेले वाचता आले नाही, म्हणून ते नव्याने सुरू झाले आहे.',
+  },
+  menubutton: {
+    english: 'Menu',
+    hindi: 'मेनू',
+    bengali: 'মেনু',
+    kannada: 'ಮೆನು',
+    telugu: 'మెనూ',
+    malayalam: 'മെനു',
+    tamil: 'மெனு',
+    marathi: 'मेनू',
+  },
+  closemenu: {
+    english: 'Close menu',
+    hindi: 'मेनू बंद करें',
+    bengali: 'মেনু বন্ধ করুন',
+    kannada: 'ಮೆನು ಮುಚ್ಚಿ',
+    telugu: 'మెనూ మూసివేయి',
+    malayalam: 'മെനു അടയ്ക്കുക',
+    tamil: 'மெனுவை மூடு',
+    marathi: 'मेनू बंद करा',
+  },
+  backbutton: {
+    english: 'Back',
+    hindi: 'वापस',
+    bengali: 'ফিরে যান',
+    kannada: 'ಹಿಂದೆ',
+    telugu: 'వెనుకకు',
+    malayalam: 'തിരികെ',
+    tamil: 'பின்செல்',
+    marathi: 'मागे',
+  },
+  searchbutton: {
+    english: 'Search',
+    hindi: 'खोजें',
+    bengali: 'খুঁজুন',
+    kannada: 'ಹುಡುಕಿ',
+    telugu: 'వెతకండి',
+    malayalam: 'തിരയുക',
+    tamil: 'தேடு',
+    marathi: 'शोधा',
+  },
+  loading: {
+    english: 'Loading',
+    hindi: 'लोड हो रहा है',
+    bengali: 'লোড হচ্ছে',
+    kannada: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+    telugu: 'లోడ్ అవుతోంది',
+    malayalam: 'ലോഡ് ചെയ്യുന്നു',
+    tamil: 'ஏற்றுகிறது',
+    marathi: 'लोड होत आहे',
+  },
+  loadingvideo: {
+    english: 'Loading video',
+    hindi: 'वीडियो लोड हो रहा है',
+    bengali: 'ভিডিও লোড হচ্ছে',
+    kannada: 'ವೀಡಿಯೊ ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+    telugu: 'వీడియో లోడ్ అవుతోంది',
+    malayalam: 'വീഡിയോ ലോഡ് ചെയ്യുന്നു',
+    tamil: 'வீடியோ ஏற்றப்படுகிறது',
+    marathi: 'व्हिडिओ लोड होत आहे',
+  },
+  videotabs: {
+    english: 'Videos',
+    hindi: 'वीडियो',
+    bengali: 'ভিডিও',
+    kannada: 'ವೀಡಿಯೊಗಳು',
+    telugu: 'వీడియోలు',
+    malayalam: 'വീഡിയോകൾ',
+    tamil: 'வீடியோக்கள்',
+    marathi: 'व्हिडिओ',
+  },
+  sharebutton: {
+    english: 'Share',
+    hindi: 'शेयर करें',
+    bengali: 'শেয়ার করুন',
+    kannada: 'ಹಂಚಿಕೊಳ್ಳಿ',
+    telugu: 'షేర్ చేయండి',
+    malayalam: 'പങ്കിടുക',
+    tamil: 'பகிர்',
+    marathi: 'शेअर करा',
+  },
+  voteup: {
+    english: 'Vote up',
+    hindi: 'पक्ष में वोट करें',
+    bengali: 'পক্ষে ভোট দিন',
+    kannada: 'ಪರವಾಗಿ ಮತ ನೀಡಿ',
+    telugu: 'అనుకూలంగా ఓటు వేయండి',
+    malayalam: 'അനുകൂലമായി വോട്ട് ചെയ്യുക',
+    tamil: 'ஆதரவாக வாக்களி',
+    marathi: 'बाजूने मत द्या',
+  },
+  votedown: {
+    english: 'Vote down',
+    hindi: 'विरोध में वोट करें',
+    bengali: 'বিপক্ষে ভোট দিন',
+    kannada: 'ವಿರುದ್ಧವಾಗಿ ಮತ ನೀಡಿ',
+    telugu: 'వ్యతిరేకంగా ఓటు వేయండి',
+    malayalam: 'പ്രതികൂലമായി വോട്ട് ചെയ്യുക',
+    tamil: 'எதிராக வாக்களி',
+    marathi: 'विरोधात मत द्या',
+  },
+  ownernotice: {
+    english: '© Quilvane Media Trust. All rights reserved.',
+    hindi: '© Quilvane Media Trust. सर्वाधिकार सुरक्षित।',
+    bengali: '© Quilvane Media Trust. সর্বস্বত্ব সংরক্ষিত।',
+    kannada: '© Quilvane Media Trust. ಎಲ್ಲ ಹಕ್ಕುಗಳನ್ನು ಕಾಯ್ದಿರಿಸಲಾಗಿದೆ.',
+    telugu: '© Quilvane Media Trust. అన్ని హక్కులూ ప్రత్యేకించబడ్డాయి.',
+    malayalam: '© Quilvane Media Trust. എല്ലാ അവകാശങ്ങളും നിക്ഷിപ്തം.',
+    tamil: '© Quilvane Media Trust. அனைத்து உரிமைகளும் பாதுகாக்கப்பட்டவை.',
+    marathi: '© Quilvane Media Trust. सर्व हक्क राखीव.',
+  },
+  showenglishvideos: {
+    english: 'Show the English videos',
+    hindi: 'अंग्रेज़ी वीडियो दिखाएँ',
+    bengali: 'ইংরেজি ভিডিও দেখান',
+    kannada: 'ಇಂಗ್ಲಿಷ್ ವೀಡಿಯೊಗಳನ್ನು ತೋರಿಸಿ',
+    telugu: 'ఇంగ్లీష్ వీడియోలను చూపించు',
+    malayalam: 'ഇംഗ്ലീഷ് വീഡിയോകൾ കാണിക്കുക',
+    tamil: 'ஆங்கில வீடியோக்களைக் காட்டு',
+    marathi: 'इंग्रजी व्हिडिओ दाखवा',
+  },
+  feedfailed: {
+    english: 'The videos could not be loaded.',
+    hindi: 'वीडियो लोड नहीं हो सके।',
+    bengali: 'ভিডিওগুলি লোড করা যায়নি।',
+    kannada: 'ವೀಡಿಯೊಗಳನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ.',
+    telugu: 'వీడియోలను లోడ్ చేయలేకపోయాము.',
+    malayalam: 'വീഡിയോകൾ ലോഡ് ചെയ്യാനായില്ല.',
+    tamil: 'வீடியோக்களை ஏற்ற முடியவில்லை.',
+    marathi: 'व्हिडिओ लोड करता आले नाहीत.',
+  },
+  tryagain: {
+    english: 'Try again',
+    hindi: 'फिर से कोशिश करें',
+    bengali: 'আবার চেষ্টা করুন',
+    kannada: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+    telugu: 'మళ్ళీ ప్రయత్నించండి',
+    malayalam: 'വീണ്ടും ശ്രമിക്കുക',
+    tamil: 'மீண்டும் முயல்க',
+    marathi: 'पुन्हा प्रयत्न करा',
+  },
+  offline: {
+    english: 'You are offline. Videos will load again when the connection is back.',
+    hindi: 'आप ऑफ़लाइन हैं। कनेक्शन लौटने पर वीडियो फिर से लोड होंगे।',
+    bengali: 'আপনি অফলাইনে আছেন। সংযোগ ফিরলে ভিডিও আবার লোড হবে।',
+    kannada: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ಸಂಪರ್ಕ ಮರಳಿದಾಗ ವೀಡಿಯೊಗಳು ಮತ್ತೆ ಲೋಡ್ ಆಗುತ್ತವೆ.',
+    telugu: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. కనెక్షన్ తిరిగి వచ్చాక వీడియోలు మళ్ళీ లోడ్ అవుతాయి.',
+    malayalam: 'നിങ്ങൾ ഓഫ്‌ലൈനാണ്. കണക്ഷൻ തിരികെ വരുമ്പോൾ വീഡിയോകൾ വീണ്ടും ലോഡ് ചെയ്യും.',
+    tamil: 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். இணைப்பு திரும்பியதும் வீடியோக்கள் மீண்டும் ஏறும்.',
+    marathi: 'तुम्ही ऑफलाइन आहात. कनेक्शन परत आल्यावर व्हिडिओ पुन्हा लोड होतील.',
+  },
+  videonotloaded: {
+    english: 'This video could not be loaded',
+    hindi: 'यह वीडियो लोड नहीं हो सका',
+    bengali: 'এই ভিডিওটি লোড করা যায়নি',
+    kannada: 'ಈ ವೀಡಿಯೊವನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ',
+    telugu: 'ఈ వీడియోను లోడ్ చేయలేకపోయాము',
+    malayalam: 'ഈ വീഡിയോ ലോഡ് ചെയ്യാനായില്ല',
+    tamil: 'இந்த வீடியோவை ஏற்ற முடியவில்லை',
+    marathi: 'हा व्हिडिओ लोड करता आला नाही',
+  },
+  refreshing: {
+    english: 'Refreshing',
+    hindi: 'रीफ़्रेश हो रहा है',
+    bengali: 'রিফ্রেশ হচ্ছে',
+    kannada: 'ರಿಫ್ರೆಶ್ ಆಗುತ್ತಿದೆ',
+    telugu: 'రిఫ్రెష్ అవుతోంది',
+    malayalam: 'പുതുക്കുന്നു',
+    tamil: 'புதுப்பிக்கிறது',
+    marathi: 'रिफ्रेश होत आहे',
+  },
+} satisfies Record<string, LocalizedText>;
+
+// Texts that hold values: each slot names its places in braces, so that a
+// translation puts them where its own word order wants them.
+const templates = {
+  resumedat: {
+    english: 'Resumed at {time}',
+    hindi: '{time} से आगे चलाया गया',
+    bengali: '{time} থেকে আবার চালু হয়েছে',
+    kannada: '{time} ರಿಂದ ಮುಂದುವರಿಸಲಾಗಿದೆ',
+    telugu: '{time} నుండి కొనసాగించాము',
+    malayalam: '{time} മുതൽ തുടരുന്നു',
+    tamil: '{time} இலிருந்து தொடர்கிறது',
+    marathi: '{time} पासून पुढे सुरू केले',
+  },
+  removefromhistory: {
+    english: 'Remove: {title}',
+    hindi: 'हटाएँ: {title}',
+    bengali: 'সরান: {title}',
+    kannada: 'ತೆಗೆದುಹಾಕಿ: {title}',
+    telugu: 'తీసివేయి: {title}',
+    malayalam: 'നീക്കം ചെയ്യുക: {title}',
+    tamil: 'நீக்கு: {title}',
+    marathi: 'काढा: {title}',
+  },
+  resultsfor: {
+    english: 'Results for: {term}',
+    hindi: '“{term}” के लिए परिणाम',
+    bengali: '“{term}”-এর ফলাফল',
+    kannada: '“{term}” ಗಾಗಿ ಫಲಿತಾಂಶಗಳು',
+    telugu: '“{term}” కోసం ఫలితాలు',
+    malayalam: '“{term}” എന്നതിനുള്ള ഫലങ്ങൾ',
+    tamil: '“{term}” க்கான முடிவுகள்',
+    marathi: '“{term}” साठी निकाल',
+  },
+} satisfies Record<string, LocalizedText>;
+
+/** The places each template holds, by name. */
+export const templatePlaces = {
+  resumedat: ['time'],
+  removefromhistory: ['title'],
+  resultsfor: ['term'],
+} as const satisfies Record<keyof typeof templates, readonly string[]>;
 
 type LocalizedTitle = { [L in LanguageName]: string } & {
   [L in LanguageName as `${L}_description`]: string;
@@ -536,17 +837,50 @@ export const appinfo: AppInfo = {
   ],
 };
 
-export const appLocalizedText = { appmenu, ...texts, appinfo };
+export const appLocalizedText = { appmenu, ...texts, ...addedTexts, ...templates, appinfo };
 
-export type TextKey = keyof typeof texts;
+const textEntries = { ...texts, ...addedTexts };
+
+export type TextKey = keyof typeof textEntries;
 export type MenuKey = keyof typeof appmenu;
+export type TemplateKey = keyof typeof templates;
+export type TemplateValues<K extends TemplateKey> = Record<(typeof templatePlaces)[K][number], string>;
+
+/** The keys of the texts this app added; each is its own in every language (the test holds it to that). */
+export const addedTextKeys: readonly string[] = [...Object.keys(addedTexts), ...Object.keys(templates)];
 
 export function localizedText(key: TextKey, language: LanguageName): string {
-  return texts[key][language];
+  return textEntries[key][language];
 }
 
 export function menuText(entry: MenuKey, language: LanguageName): string {
   return appmenu[entry][language];
+}
+
+/** Puts each value into its named place `{name}` of the text. */
+export function fillTemplate(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
+}
+
+/** The template of a key in a language, its places filled. */
+export function localizedTemplate<K extends TemplateKey>(key: K, language: LanguageName, values: TemplateValues<K>): string {
+  return fillTemplate(templates[key][language], values);
+}
+
+/**
+ * Whether a language's slot holds the English text, so that a page in
+ * another language marks it as English for screen readers.
+ */
+export function showsEnglish(entry: Readonly<Record<LanguageName, string>>, language: LanguageName): boolean {
+  return language !== 'english' && entry[language] === entry.english;
+}
+
+export function textShowsEnglish(key: TextKey, language: LanguageName): boolean {
+  return showsEnglish(textEntries[key], language);
+}
+
+export function menuShowsEnglish(entry: MenuKey, language: LanguageName): boolean {
+  return showsEnglish(appmenu[entry], language);
 }
 
 // The side menu, in menu order, with the screen each entry opens.

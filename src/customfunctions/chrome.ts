@@ -1,6 +1,14 @@
 // The common chrome of every screen but the start screen: the heading, the
 // side menu and its panel, and the header's controls.
-import { menuEntries, menuText, type appLocalizedText } from '../app-localized-text';
+import {
+  localizedText,
+  menuEntries,
+  menuShowsEnglish,
+  menuText,
+  textShowsEnglish,
+  type appLocalizedText,
+  type TextKey,
+} from '../app-localized-text';
 import { languageTag, type LanguageName } from '../languages';
 import { openScreen } from './navigation';
 
@@ -13,13 +21,64 @@ export function setPageHeading(text: string): void {
   setText('pageHeading', text);
 }
 
+/** Marks a text that is still English on a page of another language, for a screen reader's English voice. */
+export function markEnglish(element: Element, english: boolean): void {
+  if (english) element.setAttribute('lang', 'en');
+  else element.removeAttribute('lang');
+}
+
+/**
+ * Shows the catalogue text of `key` (and a fixed `suffix`) in the element
+ * `id`, marked when it is English on another language's page.
+ */
+export function setLocalizedText(id: string, key: TextKey, language: LanguageName, suffix = ''): void {
+  const element = document.getElementById(id);
+  if (!element) return;
+  element.textContent = localizedText(key, language) + suffix;
+  markEnglish(element, textShowsEnglish(key, language));
+}
+
+// The controls that a picture names, and the chrome's own texts, by where
+// the page carries each; the build writes them in English.
+const chromeTexts: readonly (readonly [selector: string, attribute: 'aria-label' | 'alt' | 'text', key: TextKey])[] = [
+  ['#menuButton', 'aria-label', 'menubutton'],
+  ['#backButton', 'aria-label', 'backbutton'],
+  ['#searchButton', 'aria-label', 'searchbutton'],
+  ['#historyButton', 'aria-label', 'history'],
+  ['#closeMenuButton img', 'alt', 'closemenu'],
+  ['#busyIndicator .visually-hidden', 'text', 'loading'],
+  ['#ownerNotice', 'text', 'ownernotice'],
+  ['.tab-bar', 'aria-label', 'videotabs'],
+  ['#loadingVideo img', 'alt', 'loadingvideo'],
+  ['#shareButton', 'aria-label', 'sharebutton'],
+  ['#upVoteButton', 'aria-label', 'voteup'],
+  ['#downVoteButton', 'aria-label', 'votedown'],
+  ['#searchMoviesButton', 'aria-label', 'searchbutton'],
+];
+
+/** The two tabs of the new videos and channels screens. */
+export function setTabLabels(language: LanguageName): void {
+  setLocalizedText('channelsTab', 'channels', language);
+  setLocalizedText('newVideosTab', 'newvideos', language);
+}
+
+function labelChrome(language: LanguageName): void {
+  for (const [selector, attribute, key] of chromeTexts) {
+    const element = document.querySelector(selector);
+    if (!element) continue;
+    if (attribute === 'text') element.textContent = localizedText(key, language);
+    else element.setAttribute(attribute, localizedText(key, language));
+  }
+}
+
 /**
  * Builds the six side-menu entries in the given language. Every screen with
  * the chrome builds it once it knows its language, so the page declares that
- * language here too.
+ * language here too and names the chrome's controls in it.
  */
 export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguage: LanguageName): void {
   document.documentElement.lang = languageTag(defaultLanguage);
+  labelChrome(defaultLanguage);
   const list = document.getElementById('appMenuList');
   if (!list) return;
   const items = menuEntries.map(({ key, screen }) => {
@@ -35,6 +94,7 @@ export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguag
     icon.height = 32;
     const label = document.createElement('h2');
     label.textContent = menuText(key, defaultLanguage);
+    markEnglish(label, menuShowsEnglish(key, defaultLanguage));
     button.append(icon, label);
     button.addEventListener('click', () => openScreen(screen));
     item.append(button);

@@ -2,11 +2,11 @@
 // related-video cards of the two video screens. Post items come from the
 // server unchecked: every field is read as unknown and rendered only when
 // it has a usable type.
-import { localizedText } from '../app-localized-text';
 import type { LanguageName } from '../languages';
 import { samePostId } from '../server/feed-document';
 import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
+import { setLocalizedText } from './chrome';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
 import { clampedFragment, clampedText } from './clamped-text';
 import { sanitizedFragment, sanitizedPlayer } from './markup';
@@ -170,8 +170,7 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
   const name = title?.textContent?.trim();
   if (frame && name) frame.setAttribute('title', name);
   showContentArea();
-  const related = element('relatedVideos');
-  if (related) related.textContent = localizedText('relatedvideos', viewer.defaultlanguage);
+  setLocalizedText('relatedVideos', 'relatedvideos', viewer.defaultlanguage);
   if (viewer.postid !== undefined) {
     const shown = { postid: postIdText(viewer.postid), categoryslug: asText(field(item, 'slug')) ?? '', title: title?.textContent ?? '' };
     screen.mainPostShown?.(shown, mainFrame);

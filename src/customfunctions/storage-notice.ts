@@ -1,7 +1,9 @@
+// A store that was lost or refused is read as a first start, whose language
+// is English: these notices come before any language could be read.
+import { localizedText } from '../app-localized-text';
+
 /** Told once a page when the database had to fall back to memory. */
-export const databaseUnavailableMessage =
-  'Quilvane cannot save anything on this device right now: what you change will not be kept.';
+export const databaseUnavailableMessage = localizedText('databaseunavailable', 'english');
 
 /** Told once when the stored database could not be read and the app started afresh. */
-export const databaseResetMessage =
-  'Quilvane could not read what it had saved on this device and has started afresh.';
+export const databaseResetMessage = localizedText('databasereset', 'english');

@@ -3,7 +3,7 @@
 // writes its position while it plays, in the background and when the screen
 // is left, and marks the related cards of posts in the history. The history
 // is read once, after the screen is ready, so the opening costs nothing more.
-import { localizedText } from '../app-localized-text';
+import { localizedTemplate, localizedText } from '../app-localized-text';
 import type { LanguageName } from '../languages';
 import { platform } from '../platform';
 import { readHistoryAndRecordOpened, recordPosition, stagePosition, type OpenedPost } from '../store/watch-history';
@@ -76,7 +76,7 @@ export function watchTracking(language: () => LanguageName): WatchTracking {
     const resumedAt = document.getElementById('resumedAt');
     const startOver = document.getElementById('startOverButton');
     if (!resumeLine || !resumedAt || !startOver) return;
-    resumedAt.textContent = `${localizedText('resumedat', language())} ${clockText(from)}`;
+    resumedAt.textContent = localizedTemplate('resumedat', language(), { time: clockText(from) });
     startOver.textContent = localizedText('startover', language());
     resumeLine.hidden = false;
   }

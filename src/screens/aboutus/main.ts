@@ -1,6 +1,6 @@
 import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, markEnglish, setLocalizedText } from '../../customfunctions/chrome';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { setMarkup } from '../../customfunctions/markup';
 import type { LanguageName } from '../../languages';
@@ -33,7 +33,9 @@ function onDeviceReady(): void {
 
 /** The heading follows the language; the body is the English text in every language. */
 function displayLocalizedtext(language: LanguageName): void {
-  setPageHeading(localizedText('aboutus', language));
+  setLocalizedText('pageHeading', 'aboutus', language);
   const body = document.getElementById('aboutUsBody');
-  if (body) setMarkup(body, localizedText('aboutustext', 'english'));
+  if (!body) return;
+  setMarkup(body, localizedText('aboutustext', 'english'));
+  markEnglish(body, language !== 'english');
 }

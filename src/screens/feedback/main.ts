@@ -1,7 +1,7 @@
 import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus, setPageHeading, setText } from '../../customfunctions/chrome';
+import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
 import { alertOrToast, modalAlert } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
@@ -52,12 +52,12 @@ function onDeviceReady(): void {
 }
 
 function displayLocalizedtext(language: LanguageName): void {
-  setPageHeading(localizedText('feedbackheading', language));
-  setText('feedbackQuestion', localizedText('feedbackquestion1', language));
-  setText('btnSubmitFeedback', localizedText('feedbackbutton', language));
-  setText('commentLabel', `${localizedText('comment', language)}:`);
-  setText('emailLabel', `${localizedText('feedbackemail', language)}:`);
-  setText('mobileLabel', `${localizedText('mobilenumber', language)}:`);
+  setLocalizedText('pageHeading', 'feedbackheading', language);
+  setLocalizedText('feedbackQuestion', 'feedbackquestion1', language);
+  setLocalizedText('btnSubmitFeedback', 'feedbackbutton', language);
+  setLocalizedText('commentLabel', 'comment', language, ':');
+  setLocalizedText('emailLabel', 'feedbackemail', language, ':');
+  setLocalizedText('mobileLabel', 'mobilenumber', language, ':');
   comment.placeholder = localizedText('comment', language);
   email.placeholder = localizedText('feedbackemail', language);
   mobile.placeholder = localizedText('mobilenumber', language);

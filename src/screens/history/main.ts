@@ -1,6 +1,6 @@
-import { appLocalizedText, localizedText } from '../../app-localized-text';
+import { appLocalizedText, localizedTemplate, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
 import { confirmAction } from '../../customfunctions/device-services';
 import { readStoredPostList } from '../../customfunctions/stored-post-list';
 import { startScreen } from '../../customfunctions/lifecycle';
@@ -37,7 +37,7 @@ function onDeviceReady(): void {
         if (!stored) return screenReady();
         language = stored;
         displayMenus(appLocalizedText, language);
-        setPageHeading(localizedText('history', language));
+        setLocalizedText('pageHeading', 'history', language);
         clearButton.textContent = localizedText('clearhistory', language);
         emptyNote.textContent = localizedText('nohistory', language);
         const readChannels = () =>
@@ -121,7 +121,7 @@ function historyRow(entry: WatchEntry): HTMLLIElement {
   const remove = document.createElement('button');
   remove.type = 'button';
   remove.className = 'history-remove';
-  remove.setAttribute('aria-label', `${localizedText('remove', language)}: ${entry.title}`);
+  remove.setAttribute('aria-label', localizedTemplate('removefromhistory', language, { title: entry.title }));
   const cross = document.createElement('img');
   cross.src = 'images/delete.png';
   cross.alt = '';

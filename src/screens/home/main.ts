@@ -1,15 +1,14 @@
-import { appLocalizedText, localizedText } from '../../app-localized-text';
+import { appLocalizedText } from '../../app-localized-text';
 import {
   activeFirebaseNotification,
   adjustWatchVideoChannels,
   initAdjust,
 } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, setPageHeading, setTabLabels } from '../../customfunctions/chrome';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { returnDeviceUuid } from '../../customfunctions/device-services';
-import type { LanguageName } from '../../languages';
 import { captureEvent, channelTapEvent } from '../../server/event-log';
 import { eventLogUrl } from '../../app-urls';
 import { dbConnectivity } from '../../store/db-connectivity';
@@ -66,12 +65,6 @@ function onDeviceReady(): void {
   });
 }
 
-function setTabLabels(language: LanguageName): void {
-  const channels = document.getElementById('channelsTab');
-  const newVideos = document.getElementById('newVideosTab');
-  if (channels) channels.textContent = localizedText('channels', language);
-  if (newVideos) newVideos.textContent = localizedText('newvideos', language);
-}
 
 function showTiles(tiles: ChannelTile[]): void {
   const list = document.getElementById('appsCategories');

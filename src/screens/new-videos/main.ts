@@ -5,7 +5,7 @@ import {
   adjustWatchVideoTracing,
   initAdjust,
 } from '../../customfunctions/attribution-hooks';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, setPageHeading, setTabLabels } from '../../customfunctions/chrome';
 import { androidShare, returnDeviceUuid } from '../../customfunctions/device-services';
 import {
   feedPresentation,
@@ -107,12 +107,6 @@ function onDeviceReady(): void {
   });
 }
 
-function setTabLabels(language: LanguageName): void {
-  const channels = document.getElementById('channelsTab');
-  const newVideos = document.getElementById('newVideosTab');
-  if (channels) channels.textContent = localizedText('channels', language);
-  if (newVideos) newVideos.textContent = localizedText('newvideos', language);
-}
 
 function bindControls(): void {
   document.getElementById('channelsTab')?.addEventListener('click', () => openScreen('home'));

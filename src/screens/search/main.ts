@@ -1,7 +1,7 @@
-import { appLocalizedText, localizedText } from '../../app-localized-text';
+import { appLocalizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, markEnglish, setLocalizedText } from '../../customfunctions/chrome';
 import { modalAlert } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { sanitizedFragment } from '../../customfunctions/markup';
@@ -40,7 +40,7 @@ function onDeviceReady(): void {
         const stored = storedLanguage(languages.rows);
         if (!stored) return screenReady();
         defaultLanguage = stored;
-        setPageHeading(localizedText('search', stored));
+        setLocalizedText('pageHeading', 'search', stored);
         term = searchTerm(getParameterByName('search'));
         displayMenus(appLocalizedText, stored);
         searchInQuilvane();
@@ -122,6 +122,7 @@ function noResultRow(): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'search-empty';
   item.textContent = 'No data to display';
+  markEnglish(item, defaultLanguage !== undefined && defaultLanguage !== 'english');
   return item;
 }
 

@@ -1,7 +1,7 @@
 import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus, setText } from '../../customfunctions/chrome';
+import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
 import { alertOrToast, isOffline, modalAlert } from '../../customfunctions/device-services';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
@@ -54,8 +54,8 @@ function onDeviceReady(): void {
 function showScreenTexts(language: LanguageName): void {
   defaultLanguage = language;
   displayMenus(appLocalizedText, language);
-  setText('createAccountText', localizedText('selectyourlanguage', language));
-  setText('btnGoToHomePage', localizedText('btngotohomepage', language));
+  setLocalizedText('createAccountText', 'selectyourlanguage', language);
+  setLocalizedText('btnGoToHomePage', 'btngotohomepage', language);
   const current = document.querySelector<HTMLInputElement>(`input[name="languageRadioOption"][value="${language}"]`);
   if (current) current.checked = true;
 }

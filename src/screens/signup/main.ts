@@ -1,4 +1,4 @@
-import { appLocalizedText, localizedText } from '../../app-localized-text';
+import { appLocalizedText, localizedText, textShowsEnglish, type TextKey } from '../../app-localized-text';
 import {
   accountEmail,
   accountFormErrors,
@@ -7,7 +7,7 @@ import {
 } from '../../customfunctions/account-form';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
-import { displayMenus, setPageHeading, setText } from '../../customfunctions/chrome';
+import { displayMenus, markEnglish, setLocalizedText } from '../../customfunctions/chrome';
 import { alertOrToast, isOffline, modalAlert, returnDeviceUuid } from '../../customfunctions/device-services';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
@@ -84,7 +84,7 @@ function showAccount(row: Record<string, SqlValue>): void {
   fields.mobileNumber.value = storedMobileNumber(row.mobilenumber);
   fields.mobileNumber.readOnly = true;
   fields.referenceCode.value = textOf(row.refcode);
-  setText('btnCreateAccount', localizedText('updateaccount', 'english'));
+  setLocalizedText('btnCreateAccount', 'updateaccount', 'english');
 }
 
 function showStoredReferenceCode(value: SqlValue | undefined): void {
@@ -95,18 +95,18 @@ function showStoredReferenceCode(value: SqlValue | undefined): void {
 
 function displayLocalizedtext(language: LanguageName): void {
   const update = accountAction === 'accountUpdate';
-  setPageHeading(localizedText(update ? 'accountdetails' : 'settings', language));
-  setText('createAccountInApp', localizedText('createaccountinapp', language));
-  setLabel('fullnameLabel', localizedText('fullname', language));
-  setLabel('mobilenumberLabel', localizedText('mobilenumber', language), true);
-  setLabel('referencecodeLabel', localizedText('referencecode', language));
-  setLabel('pincodeLabel', localizedText('pincode', language));
+  setLocalizedText('pageHeading', update ? 'accountdetails' : 'settings', language);
+  setLocalizedText('createAccountInApp', 'createaccountinapp', language);
+  setLabel('fullnameLabel', 'fullname', language);
+  setLabel('mobilenumberLabel', 'mobilenumber', language, true);
+  setLabel('referencecodeLabel', 'referencecode', language);
+  setLabel('pincodeLabel', 'pincode', language);
   fields.name.placeholder = localizedText('fullname', language);
   fields.mobileNumber.placeholder = localizedText('mobilenumberplaceholder', language);
   fields.referenceCode.placeholder = localizedText('referencecode', language);
   fields.pinCode.placeholder = localizedText('pincode', language);
-  setText('btnSkip', localizedText('skip', language));
-  setText('btnCreateAccount', localizedText(update ? 'updateaccount' : 'createaccount', language));
+  setLocalizedText('btnSkip', 'skip', language);
+  setLocalizedText('btnCreateAccount', update ? 'updateaccount' : 'createaccount', language);
 }
 
 function skip(): void {
@@ -222,10 +222,11 @@ function textOf(value: SqlValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function setLabel(id: string, text: string, required = false): void {
+function setLabel(id: string, key: TextKey, language: LanguageName, required = false): void {
   const element = document.getElementById(id);
   if (!element) return;
-  const parts: (string | Node)[] = [text];
+  markEnglish(element, textShowsEnglish(key, language));
+  const parts: (string | Node)[] = [localizedText(key, language)];
   if (required) {
     const mark = document.createElement('span');
     mark.className = 'required-mark';

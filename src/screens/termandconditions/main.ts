@@ -1,6 +1,6 @@
-import { appLocalizedText, localizedText } from '../../app-localized-text';
+import { appLocalizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
-import { displayMenus, setPageHeading } from '../../customfunctions/chrome';
+import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { storedLanguage } from '../../store/stored-records';
@@ -21,7 +21,7 @@ function onDeviceReady(): void {
         const stored = storedLanguage(languages.rows);
         if (stored) {
           displayMenus(appLocalizedText, stored);
-          setPageHeading(localizedText('termandconditions', stored));
+          setLocalizedText('pageHeading', 'termandconditions', stored);
         }
         screenReady();
       },
