@@ -1,26 +1,25 @@
-// Rasterises every SVG in src/images/svg/ to src/images/<name>.png with Debian's Chromium,
-// and the phone build's icons and launch image into cordova/res/ at the sizes the stores require.
+// Rasterises the pages' SVGs in src/images/svg/ to src/images/<name>.png (and the channel
+// tiles also to WebP) with Debian's Chromium, and the phone build's icons, adaptive icon
+// layers and launch images from icon.svg and splash.svg into cordova/res/ at the sizes the
+// platforms require.
 // Run: node --import tsx scripts/make-images.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(repoRoot, 'src', 'images');
 const svgDir = join(imagesDir, 'svg');
 
-// These are already at phone-screen pixel size (or must be exactly their stated size), so no 2x.
-const renderedAtOneX = new Set([
-  'icon',
-  'splash',
-  'spirituality-icon',
-  'meditation-icon',
-  'righteousness-icon',
-  'parables-and-snippets',
-]);
+// The sources of the store images only: no page shows them.
+const storeSources = new Set(['icon', 'splash']);
+// The channel tiles: already at phone-screen pixel size, so no 2x, and large
+// enough that WebP pays (the PNG stays for web views without WebP).
+const channelTiles = new Set(['spirituality-icon', 'meditation-icon', 'righteousness-icon', 'parables-and-snippets']);
+const webpQuality = 0.9;
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -70,21 +69,65 @@ interface StoreImage {
   height: number;
   /** On white, with no alpha channel: the iOS app icon and launch image must be opaque. */
   opaque: boolean;
+  /** Styles that pick a layer of icon.svg (its #background and #foreground). */
+  layer?: string;
 }
 
-// cordova-android: one launcher icon per density; cordova-ios: the single
-// 1024 x 1024 App Store icon and the 2732 x 2732 launch image it scales.
+// An adaptive icon's layers fill a 108 dp square of which a launcher's mask
+// shows the middle 72 dp; the glyph, shrunk to 0.7, fills that 72 dp as it
+// fills the legacy icon (its 116-unit circle in 192), well inside the 66 dp
+// that every mask keeps.
+const glyph = '#foreground{transform-origin:96px 96px;transform:scale(0.7)}';
+const fullBleed = '#background{rx:0}';
+const layers = {
+  // Full bleed: the mask, not the drawing, gives the icon its shape.
+  background: `#foreground{display:none} ${fullBleed}`,
+  foreground: `#background{display:none} ${glyph}`,
+  // The system tints this layer by its alpha alone.
+  monochrome: `#background{display:none} ${glyph} #foreground *{fill:#fff} #foreground [stroke]{stroke:#fff}`,
+};
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+// cordova-android: per density the legacy launcher icon (48 dp) and the
+// adaptive icon's three layers (108 dp); the Android 12 splash screen's icon,
+// a 288 dp square masked to its middle 192 dp circle as a launcher masks 108
+// to 72, so the adaptive icon's layers composed at 288 dp (xxxhdpi, shown
+// unscaled from drawable-nodpi). cordova-ios: the single 1024 x 1024 App
+// Store icon and the 2732 x 2732 launch image it scales.
 const storeImages: StoreImage[] = [
-  ...Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 }).map(([density, size]) => ({
-    svg: 'icon',
-    file: `cordova/res/icon/android/${density}.png`,
-    width: size,
-    height: size,
-    opaque: false,
-  })),
+  ...Object.entries(densities).flatMap(([density, scale]) => [
+    { svg: 'icon', file: `cordova/res/icon/android/${density}.png`, width: 48 * scale, height: 48 * scale, opaque: false },
+    ...Object.entries(layers).map(([name, layer]) => ({
+      svg: 'icon',
+      file: `cordova/res/icon/android/${density}-${name}.png`,
+      width: 108 * scale,
+      height: 108 * scale,
+      opaque: false,
+      layer,
+    })),
+  ]),
+  { svg: 'icon', file: 'cordova/res/screen/android/splash-icon.png', width: 1152, height: 1152, opaque: false, layer: `${fullBleed} ${glyph}` },
   { svg: 'icon', file: 'cordova/res/icon/ios/icon-1024.png', width: 1024, height: 1024, opaque: true },
   { svg: 'splash', file: 'cordova/res/screen/ios/Default@2x~universal~anyany.png', width: 2732, height: 2732, opaque: true },
 ];
+
+/** The PNG encoded again as WebP by the browser's own encoder. */
+async function webpOf(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ data, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { data: png.toString('base64'), quality: webpQuality },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
@@ -93,12 +136,12 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const files = readdirSync(svgDir).filter((f) => f.endsWith('.svg')).sort();
+    const files = readdirSync(svgDir).filter((f) => f.endsWith('.svg') && !storeSources.has(basename(f, '.svg'))).sort();
     for (const file of files) {
       const name = basename(file, '.svg');
       const svg = readFileSync(join(svgDir, file), 'utf8');
       const { width, height } = svgSize(svg, file);
-      const deviceScaleFactor = renderedAtOneX.has(name) ? 1 : 2;
+      const deviceScaleFactor = channelTiles.has(name) ? 1 : 2;
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
       const page = await context.newPage();
       await page.setContent(
@@ -107,6 +150,12 @@ async function main(): Promise<void> {
       const png = recompressPng(await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' }));
       writeFileSync(join(imagesDir, `${name}.png`), png);
       console.log(`${name}.png  ${width}x${height} @${deviceScaleFactor}x  ${(png.length / 1024).toFixed(1)} KB`);
+      if (channelTiles.has(name)) {
+        const webp = await webpOf(page, png);
+        if (webp.length >= png.length) throw new Error(`${name}: WebP (${webp.length} B) is no smaller than PNG (${png.length} B)`);
+        writeFileSync(join(imagesDir, `${name}.webp`), webp);
+        console.log(`${name}.webp  ${(webp.length / 1024).toFixed(1)} KB`);
+      }
       await context.close();
     }
     for (const image of storeImages) {
@@ -116,7 +165,7 @@ async function main(): Promise<void> {
       // The drawing keeps its proportions, centred; what it leaves uncovered is white or clear.
       const background = image.opaque ? '#ffffff' : 'transparent';
       await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${background}}svg{display:block;width:100vw;height:100vh}</style></head><body>${svg}</body></html>`,
+        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${background}}svg{display:block;width:100vw;height:100vh}${image.layer ?? ''}</style></head><body>${svg}</body></html>`,
       );
       const png = recompressPng(await page.screenshot({ omitBackground: !image.opaque, type: 'png' }));
       mkdirSync(dirname(join(repoRoot, image.file)), { recursive: true });

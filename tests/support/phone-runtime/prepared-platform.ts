@@ -41,6 +41,12 @@ export function assembleDeviceWww(buildDir: string): void {
   cpSync(preparedAndroidPlatform(), buildDir, { recursive: true });
 }
 
+/** The Android app's resources folder as prepare left it. */
+export function preparedResources(): string {
+  preparedAndroidPlatform();
+  return path.join(androidPlatform, 'app/src/main/res');
+}
+
 /** The preferences of config.xml as prepare wrote them for the Android app. */
 export function preparedPreferences(): Map<string, string> {
   const xml = readFileSync(path.join(androidPlatform, 'app/src/main/res/xml/config.xml'), 'utf8');
