@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { appImages, screenPages } from './build/screen-pages.ts';
+import { screenPages } from './build/screen-pages.ts';
 import { cordovaConfig, playerFrameEntries } from './build/cordova-config.ts';
 import { playerHostsFromEnv, SettingsError, settingsFromEnv } from './build/settings-from-env.ts';
 
@@ -34,7 +34,6 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       screenPages(root, settings),
-      appImages(root),
       ...(device ? [cordovaConfig(root, outDir, playerFrameEntries(settings.contentServerBase, playerHosts))] : []),
     ],
     // The development engine's service worker, at the app's root so that its

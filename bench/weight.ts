@@ -67,7 +67,8 @@ function kindOf(url: URL): ResourceKind {
   if (url.pathname.endsWith('.css')) return 'style';
   // The app's chunks, and on the phone cordova.js and the plugins' scripts.
   if (url.pathname.endsWith('.js')) return 'script';
-  if (url.pathname.includes('/images/')) return 'chromeImages';
+  // The app's own pictures, hashed into assets/ like the scripts.
+  if (/\/assets\/[^/]+\.(png|webp)$/.test(url.pathname)) return 'chromeImages';
   return 'content';
 }
 

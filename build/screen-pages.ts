@@ -1,7 +1,7 @@
 // Builds one HTML page per screen: the common head (title, viewport,
 // Content-Security-Policy), the common chrome, the screen's own markup from
 // src/screens/<name>/index.html and its script.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppSettings } from './settings-from-env.ts';
@@ -39,13 +39,13 @@ function header(screen: ScreenName): string {
   if (chrome.header === 'none') return '';
   const left =
     chrome.header === 'menu'
-      ? '<button type="button" id="menuButton" class="header-button" aria-label="Menu" aria-controls="sidePanel" aria-expanded="false"><img src="images/menu.png" alt="" width="24" height="24"></button>'
-      : '<button type="button" id="backButton" class="header-button" aria-label="Back"><img src="images/back.png" alt="" width="24" height="24"></button>';
+      ? '<button type="button" id="menuButton" class="header-button" aria-label="Menu" aria-controls="sidePanel" aria-expanded="false"><img src="/src/images/menu.png" alt="" width="24" height="24"></button>'
+      : '<button type="button" id="backButton" class="header-button" aria-label="Back"><img src="/src/images/back.png" alt="" width="24" height="24"></button>';
   const search = chrome.search
-    ? '<button type="button" id="searchButton" class="header-button" aria-label="Search"><img src="images/search.png" alt="" width="24" height="24"></button>'
+    ? '<button type="button" id="searchButton" class="header-button" aria-label="Search"><img src="/src/images/search.png" alt="" width="24" height="24"></button>'
     : '';
   const history = chrome.history
-    ? '<button type="button" id="historyButton" class="header-button" aria-label="History"><img src="images/history.png" alt="" width="24" height="24"></button>'
+    ? '<button type="button" id="historyButton" class="header-button" aria-label="History"><img src="/src/images/history.png" alt="" width="24" height="24"></button>'
     : '';
   const right = search + history || '<span class="header-spacer"></span>';
   return `<header class="app-header">${left}<h1 id="pageHeading"></h1>${right}</header>`;
@@ -56,7 +56,7 @@ function chromeAfterContent(screen: ScreenName): string {
   return `<footer class="app-footer"><p id="ownerNotice">${ownerNotice}</p></footer>
 <div id="sidePanelBackdrop" class="side-panel-backdrop" hidden></div>
 <nav id="sidePanel" class="side-panel" aria-label="Menu" hidden>
-<div class="side-panel-top"><img class="side-panel-logo" src="images/quilvane-logo.png" alt="Quilvane" width="133" height="40"><button type="button" id="closeMenuButton" class="side-panel-close"><img src="images/delete.png" alt="Close menu" width="24" height="24"></button></div>
+<div class="side-panel-top"><img class="side-panel-logo" src="/src/images/quilvane-logo.png" alt="Quilvane" width="133" height="40"><button type="button" id="closeMenuButton" class="side-panel-close"><img src="/src/images/delete.png" alt="Close menu" width="24" height="24"></button></div>
 <ul id="appMenuList" class="menu-list"></ul>
 </nav>`;
 }
@@ -113,20 +113,6 @@ export function screenPages(root: string, settings: AppSettings): Plugin {
       const markupFile = path.join(root, 'src/screens', screen, 'index.html');
       this.addWatchFile(markupFile);
       return composePage(screen, readFileSync(markupFile, 'utf8'), settings);
-    },
-  };
-}
-
-/** Copies src/images as they are: screens and stored records name them by path. */
-export function appImages(root: string): Plugin {
-  const dir = path.join(root, 'src/images');
-  return {
-    name: 'quilvane-app-images',
-    generateBundle() {
-      for (const file of readdirSync(dir)) {
-        if (!file.endsWith('.png')) continue;
-        this.emitFile({ type: 'asset', fileName: `images/${file}`, source: readFileSync(path.join(dir, file)) });
-      }
     },
   };
 }

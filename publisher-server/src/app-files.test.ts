@@ -17,6 +17,7 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><title>x</title>${'<p>page</p>'.repeat(300)}`);
   writeFileSync(path.join(appDir, 'assets', 'app-Ab12Cd34.js'), 'console.log("app");\n'.repeat(300));
   writeFileSync(path.join(appDir, 'assets', 'sql-wasm-Ef56Gh78.wasm'), Buffer.alloc(8192, 7));
+  writeFileSync(path.join(appDir, 'assets', 'menu-Ij90Kl12.png'), Buffer.alloc(4096, 1));
   writeFileSync(path.join(appDir, 'images', 'logo.png'), Buffer.alloc(4096, 1));
   app = buildServer({ dataDir: path.join(dir, 'data'), appDir, deviceAppDir: appDir });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -32,6 +33,7 @@ it.each([
   ['/device/index.html', 'no-cache', 'br'],
   ['/assets/app-Ab12Cd34.js', 'public, max-age=31536000, immutable', 'br'],
   ['/assets/sql-wasm-Ef56Gh78.wasm', 'public, max-age=31536000, immutable', 'br'],
+  ['/assets/menu-Ij90Kl12.png', 'public, max-age=31536000, immutable', null],
   ['/images/logo.png', 'public, max-age=86400', null],
 ])('%s: cache-control %s, encoding %s', async (file, cacheControl, encoding) => {
   const response = await fetch(`${base}${file}`, { headers: { 'accept-encoding': 'br, gzip' } });

@@ -125,9 +125,10 @@ function answerLog(state: ServerState, request: FastifyRequest, reply: FastifyRe
 }
 
 /**
- * How long a browser keeps the app's files: the build's hashed assets never
- * change under their name, so for a year; pages are checked every time, so a
- * new build shows at once; the pictures, named without a hash, for a day.
+ * How long a browser keeps the app's files: the build's hashed assets
+ * (scripts, styles, pictures) never change under their name, so for a year;
+ * pages are checked every time, so a new build shows at once; any other file,
+ * named without a hash, for a day.
  */
 export function appCacheControl(filePath: string): string {
   if (/[\\/]assets[\\/]/.test(filePath)) return 'public, max-age=31536000, immutable';

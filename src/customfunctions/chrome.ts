@@ -11,6 +11,7 @@ import {
 } from '../app-localized-text';
 import { languageTag, type LanguageName } from '../languages';
 import { openScreen } from './navigation';
+import menuEntryIcon from '../images/h32.png';
 
 export function setText(id: string, text: string): void {
   const element = document.getElementById(id);
@@ -88,7 +89,7 @@ export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguag
     button.className = 'menu-entry';
     button.dataset.screen = screen;
     const icon = document.createElement('img');
-    icon.src = 'images/h32.png';
+    icon.src = menuEntryIcon;
     icon.alt = '';
     icon.width = 32;
     icon.height = 32;

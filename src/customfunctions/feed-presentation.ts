@@ -12,6 +12,7 @@ import { clampedFragment, clampedText } from './clamped-text';
 import { sanitizedFragment, sanitizedPlayer } from './markup';
 import { playerFrameId, watchPlayerFrame } from './player-frame';
 import { fetchPostVideoCommentDetails } from './votes';
+import defaultThumbnail from '../images/default.png';
 
 /** The viewer context of a video screen. */
 export interface UserDBDetails {
@@ -189,7 +190,7 @@ function emptyCard(): HTMLLIElement {
     const thumbnails = document.createElement('span');
     thumbnails.className = 'related-thumbnail';
     const dummy = document.createElement('img');
-    dummy.src = 'images/default.png';
+    dummy.src = defaultThumbnail;
     dummy.alt = '';
     dummy.width = 120;
     dummy.height = 68;

@@ -7,6 +7,10 @@ import { hideBusyIndicator, showBusyIndicator } from './busy-indicator';
 import { js_dd_mm_yyyy_hh_mm_ss } from './dates';
 import { alertOrToast, isOffline } from './device-services';
 import type { UserDBDetails } from './feed-presentation';
+import downVote from '../images/down-vote.png';
+import downVoted from '../images/down-voted.png';
+import upVote from '../images/up-vote.png';
+import upVoted from '../images/up-voted.png';
 
 /** What an answer says about a post's votes; absent members change nothing. */
 export interface VoteState {
@@ -16,8 +20,8 @@ export interface VoteState {
 }
 
 const icons = {
-  up: { id: 'upVoteImg', neutral: 'images/up-vote.png', voted: 'images/up-voted.png' },
-  down: { id: 'downVoteImg', neutral: 'images/down-vote.png', voted: 'images/down-voted.png' },
+  up: { id: 'upVoteImg', neutral: upVote, voted: upVoted },
+  down: { id: 'downVoteImg', neutral: downVote, voted: downVoted },
 } as const;
 
 function countText(value: unknown): string | undefined {

@@ -3,6 +3,7 @@ import { languages, type LanguageName } from '../../src/languages';
 import { adjustArgument, expect, test, untilScreenReady } from '../support/fixtures';
 import { deviceDatabase, queryStored } from '../support/store';
 import type { Page } from '@playwright/test';
+import { shippedPicture } from '../support/pictures';
 
 /** A first start, so the database holds its tables and seed rows. */
 async function firstStart(page: Page): Promise<void> {
@@ -25,9 +26,7 @@ for (const language of ['english', 'tamil', 'hindi'] as const) {
     const entries = page.locator('#appMenuList .menu-entry');
     await expect(entries).toHaveCount(6);
     await expect(entries).toHaveText(menuEntries.map(({ key }) => menuText(key, language)));
-    expect(await entries.locator('img').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('src')))).toEqual(
-      Array(6).fill('images/h32.png'),
-    );
+    for (const icon of await entries.locator('img').all()) await expect(icon).toHaveAttribute('src', shippedPicture('h32'));
 
     for (const [index, { screen }] of menuEntries.entries()) {
       await page.goto('aboutus.html');

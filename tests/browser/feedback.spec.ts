@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { expect, server, test, type Bridge } from '../support/fixtures';
+import { shippedPicture } from '../support/pictures';
 
 const posted = 'Your feedback has been posted successfully.';
 const notPosted = 'There is some problem in posting your feedback. Please try again. Thanks';
-const blankStar = /images\/start-blank\.png$/;
-const filledStar = /images\/start-fill\.png$/;
+const blankStar = shippedPicture('start-blank');
+const filledStar = shippedPicture('start-fill');
 
 async function openFeedback(page: Page): Promise<void> {
   await page.goto('index.html');

@@ -42,7 +42,7 @@ test('channel tiles have their size before their pictures arrive', async ({ page
   await page.goto('index.html');
   await expect(page).toHaveURL(/\/set-language\.html$/);
   const pictures = holdRequests();
-  await page.route('**/images/*.png', pictures.hold);
+  await page.route('**/assets/*.{png,webp}', pictures.hold);
   await page.goto('home.html', { waitUntil: 'domcontentloaded' });
   const tiles = page.locator('.channel-tile');
   await expect(tiles).toHaveCount(4);

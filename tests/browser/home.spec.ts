@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { adjustArgument, expect, server, test } from '../support/fixtures';
+import { shippedPicture } from '../support/pictures';
 
 // The development platform's fixed device identifier.
 const devUuid = 'tyabjktht90610';
 
 const builtInTiles = [
-  ['images/spirituality-icon.png', 'Spirituality'],
-  ['images/meditation-icon.png', 'Meditation'],
-  ['images/righteousness-icon.png', 'Righteousness'],
-  ['images/parables-and-snippets.png', 'Parables and Snippets'],
+  ['spirituality-icon', 'Spirituality'],
+  ['meditation-icon', 'Meditation'],
+  ['righteousness-icon', 'Righteousness'],
+  ['parables-and-snippets', 'Parables and Snippets'],
 ] as const;
 
 /** A first start, so the database holds the stored app record and channels. */
@@ -26,7 +27,10 @@ test.describe('channels screen, development mode', () => {
     const tiles = page.locator('#appsCategories button.channel-tile');
     await expect(tiles).toHaveCount(4);
     for (const [index, [picture, title]] of builtInTiles.entries()) {
-      await expect(tiles.nth(index).locator('img')).toHaveAttribute('src', picture);
+      // Chromium reads WebP and shows it; a web view that cannot falls back to the PNG.
+      await expect(tiles.nth(index).locator('source[type="image/webp"]')).toHaveAttribute('srcset', shippedPicture(picture, 'webp'));
+      await expect(tiles.nth(index).locator('img')).toHaveAttribute('src', shippedPicture(picture));
+      await expect.poll(() => tiles.nth(index).locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(shippedPicture(picture, 'webp'));
       await expect(tiles.nth(index)).toHaveAccessibleName(title);
     }
     await expect(page.locator('#channelsTab')).toHaveText(localizedText('channels', 'english'));

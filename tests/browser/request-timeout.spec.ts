@@ -5,6 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { expect, server, test } from '../support/fixtures';
 import { queryStored } from '../support/store';
+import { shippedPicture } from '../support/pictures';
 
 const posts = [601, 602].map((postid) => ({ postid, slug: 'meditation', title: `Video ${postid}`, description: '' }));
 const beyondTimeOut = '00:31';
@@ -66,7 +67,7 @@ const cases: Case[] = [
     },
     async failed(page, dialogs) {
       expect(dialogs).toEqual([]);
-      await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-vote\.png$/);
+      await expect(page.locator('#upVoteImg')).toHaveAttribute('src', shippedPicture('up-vote'));
       await expect(page.locator('#upVoteCount')).toHaveText('0');
     },
   },
@@ -166,7 +167,7 @@ test('category-post: vote counts that come after the time-out change nothing', a
   await held!.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(late)});` });
   await expect(pendingScripts(page, 'get-post-comments')).toHaveCount(0);
   await expect(page.locator('#upVoteCount')).toHaveText('');
-  await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-vote\.png$/);
+  await expect(page.locator('#upVoteImg')).toHaveAttribute('src', shippedPicture('up-vote'));
   await expect(page.locator('#busyIndicator')).toBeHidden();
   expect(dialogs).toEqual([]);
 });

@@ -52,7 +52,7 @@ test.describe('search screen, development mode', () => {
     await expect(page).toHaveURL(/\/search\.html\?search=kindness$/);
     await expect(rows(page)).toHaveText(['River Kindness', 'Kindness at dawn', 'Small kindness']);
     await expect(rows(page).first().locator('b')).toHaveText('Kindness');
-    await expect(rows(page).locator('img[src$="images/arrow-right.png"]')).toHaveCount(3);
+    await expect(rows(page).locator('img[src*="/assets/arrow-right-"]')).toHaveCount(3);
     await expect(page.locator('#searchMovies')).toHaveValue('');
     await expect(page.locator('#busyIndicator')).toBeHidden();
     const [request] = await server.requests('search');

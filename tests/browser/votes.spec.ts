@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { expect, server, test } from '../support/fixtures';
+import { shippedPicture } from '../support/pictures';
 
 const posts = [601, 602, 603].map((postid) => ({ postid, slug: 'meditation', title: `Video ${postid}`, description: '' }));
-const neutral = { up: /images\/up-vote\.png$/, down: /images\/down-vote\.png$/ };
-const voted = { up: /images\/up-voted\.png$/, down: /images\/down-voted\.png$/ };
+const neutral = { up: shippedPicture('up-vote'), down: shippedPicture('down-vote') };
+const voted = { up: shippedPicture('up-voted'), down: shippedPicture('down-voted') };
 
 async function firstStart(page: Page): Promise<void> {
   await server.content({ freshdose: { english: posts } });

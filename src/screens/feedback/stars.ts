@@ -1,7 +1,9 @@
 // The rating shows as a filled run of stars from the left.
+import blankStar from '../../images/start-blank.png';
+import filledStar from '../../images/start-fill.png';
+
+export { blankStar, filledStar };
 export const starCount = 5;
-export const blankStar = 'images/start-blank.png';
-export const filledStar = 'images/start-fill.png';
 
 /** The picture of each of the five stars for a rating of 0 to 5. */
 export function starImages(rating: number): string[] {

@@ -14,6 +14,8 @@ import { storedLanguage } from '../../store/stored-records';
 import { clearWatchHistory, readWatchHistory, removeFromWatchHistory, type WatchEntry } from '../../store/watch-history';
 import { channelTitles, thumbnailsByPost } from './history-sources';
 import './style.css';
+import defaultThumbnail from '../../images/default.png';
+import deleteIcon from '../../images/delete.png';
 
 const historyList = document.getElementById('historyList') as HTMLUListElement;
 const clearButton = document.getElementById('clearHistoryButton') as HTMLButtonElement;
@@ -92,7 +94,7 @@ function historyRow(entry: WatchEntry): HTMLLIElement {
   const thumbnail = document.createElement('span');
   thumbnail.className = 'history-thumbnail';
   const picture = document.createElement('img');
-  picture.src = thumbnails.get(entry.postid) ?? 'images/default.png';
+  picture.src = thumbnails.get(entry.postid) ?? defaultThumbnail;
   picture.alt = '';
   picture.width = 96;
   picture.height = 54;
@@ -123,7 +125,7 @@ function historyRow(entry: WatchEntry): HTMLLIElement {
   remove.className = 'history-remove';
   remove.setAttribute('aria-label', localizedTemplate('removefromhistory', language, { title: entry.title }));
   const cross = document.createElement('img');
-  cross.src = 'images/delete.png';
+  cross.src = deleteIcon;
   cross.alt = '';
   cross.width = 24;
   cross.height = 24;

@@ -16,6 +16,7 @@ import { openingReadFailed, screenReady } from '../../customfunctions/screen-rea
 import { historyIndex, markWatchProgress } from '../../customfunctions/watch-marks';
 import { readWatchHistory } from '../../store/watch-history';
 import './style.css';
+import arrowRight from '../../images/arrow-right.png';
 
 let defaultLanguage: LanguageName | undefined;
 let term: string | undefined;
@@ -91,7 +92,7 @@ function resultRow(result: SearchResult): HTMLLIElement {
   title.className = 'search-result-title';
   title.append(sanitizedFragment(result.title));
   const arrow = document.createElement('img');
-  arrow.src = 'images/arrow-right.png';
+  arrow.src = arrowRight;
   arrow.alt = '';
   arrow.width = 24;
   arrow.height = 24;
