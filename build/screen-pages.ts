@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppSettings } from './settings-from-env.ts';
+import { localizedText } from '../src/app-localized-text.ts';
 import { screenChrome, screenNames, type ScreenName } from '../src/screen-names.ts';
 
 export const ownerNotice = '© Quilvane Media Trust. All rights reserved.';
@@ -61,6 +62,11 @@ function chromeAfterContent(screen: ScreenName): string {
 </nav>`;
 }
 
+/** A desktop browser asks for a page's icon; a phone's web view shows none. */
+function favicon(settings: AppSettings): string {
+  return settings.appStatus === 0 ? '<link rel="icon" type="image/svg+xml" href="/src/images/svg/icon.svg">\n' : '';
+}
+
 /** The start screen shows its busy indicator from its first paint: its first work waits on storage. */
 export function composePage(screen: ScreenName, screenMarkup: string, settings: AppSettings): string {
   return `<!doctype html>
@@ -70,8 +76,9 @@ export function composePage(screen: ScreenName, screenMarkup: string, settings: 
 <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(settings))}">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="format-detection" content="telephone=no">
+<meta name="description" content="${escapeAttribute(localizedText('appdescription', 'english'))}">
 <title>Quilvane</title>
-<link rel="stylesheet" href="/src/styles/chrome.css">
+${favicon(settings)}<link rel="stylesheet" href="/src/styles/chrome.css">
 </head>
 <body class="screen-${screen}">
 ${header(screen)}

@@ -2,7 +2,7 @@
 // that the start screen copies into the database. A language without a
 // translation of its own holds the English text: there is no fallback at
 // lookup time.
-import { languageNames, type LanguageName } from './languages';
+import { languageNames, type LanguageName } from './languages.ts';
 
 type LocalizedText = Record<LanguageName, string>;
 
@@ -446,6 +446,17 @@ const texts = {
     malayalam: 'Search',
     tamil: 'Search',
     marathi: 'Search',
+  },
+  // The pages' description for search engines and link previews.
+  appdescription: {
+    english: 'Short videos hand-picked by Quilvane Media Trust: spirituality, meditation, righteousness and timeless parables.',
+    hindi: 'Quilvane Media Trust द्वारा चुने गए छोटे वीडियो: आध्यात्मिकता, ध्यान, सदाचार और कालजयी दृष्टांत।',
+    bengali: 'Quilvane Media Trust-এর বেছে নেওয়া ছোট ভিডিও: আধ্যাত্মিকতা, ধ্যান, সদাচার আর চিরকালের নীতিকথা।',
+    kannada: 'Quilvane Media Trust ಆಯ್ಕೆ ಮಾಡಿದ ಕಿರು ವಿಡಿಯೋಗಳು: ಆಧ್ಯಾತ್ಮ, ಧ್ಯಾನ, ಸದಾಚಾರ ಮತ್ತು ಕಾಲಾತೀತ ನೀತಿಕಥೆಗಳು.',
+    telugu: 'Quilvane Media Trust ఎంపిక చేసిన చిన్న వీడియోలు: ఆధ్యాత్మికత, ధ్యానం, సదాచారం, కాలాతీత నీతికథలు.',
+    malayalam: 'Quilvane Media Trust തിരഞ്ഞെടുത്ത ചെറു വീഡിയോകൾ: ആത്മീയത, ധ്യാനം, സദാചാരം, കാലാതീതമായ സാരോപദേശ കഥകൾ.',
+    tamil: 'Quilvane Media Trust தேர்ந்தெடுத்த சிறு வீடியோக்கள்: ஆன்மீகம், தியானம், அறநெறி, காலத்தால் அழியாத நீதிக்கதைகள்.',
+    marathi: 'Quilvane Media Trust ने निवडलेले छोटे व्हिडिओ: अध्यात्म, ध्यान, सदाचार आणि कालातीत बोधकथा.',
   },
   sharetext: {
     english: shareMessage,

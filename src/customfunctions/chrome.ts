@@ -80,6 +80,7 @@ function labelChrome(language: LanguageName): void {
 export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguage: LanguageName): void {
   document.documentElement.lang = languageTag(defaultLanguage);
   labelChrome(defaultLanguage);
+  document.querySelector('meta[name="description"]')?.setAttribute('content', localizedText('appdescription', defaultLanguage));
   const list = document.getElementById('appMenuList');
   if (!list) return;
   const items = menuEntries.map(({ key, screen }) => {
