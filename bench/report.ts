@@ -102,6 +102,8 @@ function block(result: BenchResult, mode: Mode, posts: number): BlockResult | un
 }
 
 const cardTaps: ScreenFigureId[] = ['tap.new-videos', 'tap.category-post'];
+/** The growth target: linear within the noise of two medians. */
+const linearWithinNoise = 1.05;
 
 /** The targets, checked against this run. */
 export function verdicts(result: BenchResult): Verdict[] {
@@ -139,9 +141,9 @@ export function verdicts(result: BenchResult): Verdict[] {
       const z = above(large);
       const exponent = a !== undefined && z !== undefined && a > 0 && z > 0 ? growthExponent(1000, a, 10_000, z) : undefined;
       out.push({
-        target: `${figures[id].label}, ${mode}: grows no faster than linearly (exponent ≤ 1, 1,000 → 10,000 posts)`,
+        target: `${figures[id].label}, ${mode}: grows no faster than linearly (exponent ≤ ${linearWithinNoise}, 1,000 → 10,000 posts)`,
         measured: exponent === undefined ? 'not measured' : `exponent ${exponent.toFixed(2)}`,
-        met: exponent === undefined ? undefined : exponent <= 1.05,
+        met: exponent === undefined ? undefined : exponent <= linearWithinNoise,
       });
     }
   }
