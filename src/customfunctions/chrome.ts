@@ -49,6 +49,7 @@ const chromeTexts: readonly (readonly [selector: string, attribute: 'aria-label'
   ['#closeMenuButton img', 'alt', 'closemenu'],
   ['#busyIndicator .visually-hidden', 'text', 'loading'],
   ['#ownerNotice', 'text', 'ownernotice'],
+  ['#offlineLine', 'text', 'offline'],
   ['.tab-bar', 'aria-label', 'videotabs'],
   ['#loadingVideo img', 'alt', 'loadingvideo'],
   ['#shareButton', 'aria-label', 'sharebutton'],

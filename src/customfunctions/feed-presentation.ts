@@ -11,6 +11,7 @@ import { alertOrToast, isOffline, modalAlert } from './device-services';
 import { clampedFragment, clampedText } from './clamped-text';
 import { sanitizedFragment, sanitizedPlayer } from './markup';
 import { playerFrameId, watchPlayerFrame } from './player-frame';
+import { watchPlayerReady } from './player-ready-watch';
 import { fetchPostVideoCommentDetails } from './votes';
 import defaultThumbnail from '../images/default.png';
 
@@ -161,6 +162,7 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
         if (placeholder) placeholder.hidden = true;
         frame.hidden = false;
       });
+      watchPlayerReady(frame, video, viewer.defaultlanguage);
     }
     video.replaceChildren(player);
   }

@@ -2,6 +2,7 @@ import { onReadySignal } from '../platform';
 import { setDatabaseNotices } from '../store/db-connectivity';
 import { installChrome } from './chrome';
 import { alertOrToast } from './device-services';
+import { installOfflineLine } from './offline-line';
 import { databaseResetMessage, databaseUnavailableMessage } from './storage-notice';
 
 const phoneAgent = /iPhone|iPod|iPad|Android|BlackBerry/;
@@ -21,6 +22,11 @@ export function startScreen(onDeviceReady: () => void, options: { setsUpTheDatab
     { memoryStartsSetUp: !options.setsUpTheDatabase },
   );
   installChrome();
-  if (phoneAgent.test(navigator.userAgent)) onReadySignal(onDeviceReady);
-  else onDeviceReady();
+  // The phone tells its connection once it is ready.
+  const ready = () => {
+    installOfflineLine();
+    onDeviceReady();
+  };
+  if (phoneAgent.test(navigator.userAgent)) onReadySignal(ready);
+  else ready();
 }

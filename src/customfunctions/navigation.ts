@@ -18,3 +18,9 @@ export function openScreen(screen: ScreenName, parameters: ScreenParameters = []
   for (const handler of leavingHandlers) handler();
   void whenTransactionsSettled().then(() => window.location.assign(address));
 }
+
+/** Opens this screen again at its own address, once its transactions have committed. */
+export function reopenScreen(): void {
+  for (const handler of leavingHandlers) handler();
+  void whenTransactionsSettled().then(() => window.location.reload());
+}

@@ -2,6 +2,7 @@
 import type { LanguageName } from '../languages';
 import { postListFor } from '../server/feed-document';
 import type { SqlError, Transaction } from '../store/db-connectivity';
+import { textOf } from '../store/stored-records';
 
 /**
  * Reads the stored feed document and hands on the post list of the language;
@@ -23,4 +24,19 @@ export function readStoredPostList(
     },
     failed,
   );
+}
+
+function field(item: unknown, name: string): unknown {
+  return typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[name] : undefined;
+}
+
+/** Thumbnail addresses by post id; posts without one are left out. */
+export function thumbnailsByPost(list: readonly unknown[]): Map<string, string> {
+  const thumbnails = new Map<string, string>();
+  for (const item of list) {
+    const postid = textOf(field(item, 'postid'));
+    const url = field(field(item, 'videodetail'), 'thumbnailurl');
+    if (postid !== '' && typeof url === 'string' && url !== '' && !thumbnails.has(postid)) thumbnails.set(postid, url);
+  }
+  return thumbnails;
 }

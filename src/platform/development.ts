@@ -82,6 +82,11 @@ export const platform: Platform = {
   onBackButton: () => {},
   onPause: () => {},
   onResume: () => {},
+  isOnline: () => navigator.onLine,
+  onConnectionChange(handler) {
+    window.addEventListener('offline', () => handler(false));
+    window.addEventListener('online', () => handler(true));
+  },
   isDatabaseStored: (name) => isFileStored(name).catch(() => false),
   openDatabase(name, events) {
     let database = databases.get(name);

@@ -45,6 +45,12 @@ export const platform: Platform = {
   onBackButton: (handler) => document.addEventListener('backbutton', handler, false),
   onPause: (handler) => document.addEventListener('pause', handler, false),
   onResume: (handler) => document.addEventListener('resume', handler, false),
+  // The network plugin's type as it stood at the ready signal, then its events.
+  isOnline: () => navigator.connection === undefined || navigator.connection.type !== window.Connection?.NONE,
+  onConnectionChange(handler) {
+    document.addEventListener('offline', () => handler(false), false);
+    document.addEventListener('online', () => handler(true), false);
+  },
   // The phone's database opens at once: nothing to learn ahead of it.
   isDatabaseStored: async () => undefined,
   openDatabase(name, events) {

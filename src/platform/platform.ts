@@ -65,6 +65,10 @@ export interface Platform {
   onPause(handler: () => void): void;
   /** The app's return to the foreground. */
   onResume(handler: () => void): void;
+  /** Whether the phone has a connection now, as far as it can tell. */
+  isOnline(): boolean;
+  /** Runs `handler` whenever the connection goes (false) or comes back (true). */
+  onConnectionChange(handler: (online: boolean) => void): void;
   /**
    * Whether a database file is stored, told without opening it (false on the
    * very first start); undefined where that cannot be told cheaply.

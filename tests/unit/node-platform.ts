@@ -51,6 +51,8 @@ export const platform: Platform = {
   onBackButton: () => {},
   onPause: () => {},
   onResume: () => {},
+  isOnline: () => true,
+  onConnectionChange: () => {},
   isDatabaseStored: async () => undefined,
   // Handles outlive a reset: each transaction goes to the current database of its name.
   openDatabase: (name) => ({

@@ -9,7 +9,8 @@ import {
   readViewerAccount,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
-import { readStoredPostList } from '../../customfunctions/stored-post-list';
+import { offerFeedRetry } from '../../customfunctions/feed-retry';
+import { offerEnglishVideos, readVideoPosts } from '../../customfunctions/video-language';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import { installPauseHandler } from '../../customfunctions/platform-hooks';
@@ -59,10 +60,11 @@ function onDeviceReady(): void {
           tx,
           userDBDetails,
           (tx) =>
-            readStoredPostList(
+            readVideoPosts(
               tx,
               language,
-              (list) => {
+              (list, { offerEnglish }) => {
+                if (offerEnglish) offerEnglishVideos(language);
                 if (categorySlug === 'zadazize') {
                   createFreshDoseJsonUi(requestedPostId, list, categorySlug, userDBDetails.email, language);
                 } else {
@@ -71,7 +73,10 @@ function onDeviceReady(): void {
                 screenReady();
                 watching.afterScreenReady();
               },
-              screenReady,
+              () => {
+                offerFeedRetry(language);
+                screenReady();
+              },
               openingReadFailed('Error in fetching records from tbl_app_json: '),
             ),
           openingReadFailed('Error in fetching records from tbl_userdetails: '),

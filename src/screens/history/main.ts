@@ -2,7 +2,7 @@ import { appLocalizedText, localizedTemplate, localizedText } from '../../app-lo
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
 import { confirmAction } from '../../customfunctions/device-services';
-import { readStoredPostList } from '../../customfunctions/stored-post-list';
+import { readStoredPostList, thumbnailsByPost } from '../../customfunctions/stored-post-list';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
@@ -12,7 +12,7 @@ import type { LanguageName } from '../../languages';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { storedLanguage } from '../../store/stored-records';
 import { clearWatchHistory, readWatchHistory, removeFromWatchHistory, type WatchEntry } from '../../store/watch-history';
-import { channelTitles, thumbnailsByPost } from './history-sources';
+import { channelTitles } from './history-sources';
 import './style.css';
 import defaultThumbnail from '../../images/default.png';
 import deleteIcon from '../../images/delete.png';

@@ -13,7 +13,8 @@ import {
   readViewerAccount,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
-import { readStoredPostList } from '../../customfunctions/stored-post-list';
+import { offerFeedRetry } from '../../customfunctions/feed-retry';
+import { offerEnglishVideos, readVideoPosts } from '../../customfunctions/video-language';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import { installExitConfirmation, installPauseHandler } from '../../customfunctions/platform-hooks';
@@ -74,10 +75,11 @@ function onDeviceReady(): void {
               [],
               (tx, homeContent) => {
                 if (homeContent.rows.length > 0) setPageHeading(appTitle(homeContent.rows.item(0).content, language));
-                readStoredPostList(
+                readVideoPosts(
                   tx,
                   language,
-                  (list) => {
+                  (list, { offerEnglish }) => {
+                    if (offerEnglish) offerEnglishVideos(language);
                     if (categorySlug === 'zadazize') {
                       createFreshDoseJsonUi(requestedPostId, list, categorySlug, userDBDetails.email, language);
                     } else {
@@ -93,7 +95,10 @@ function onDeviceReady(): void {
                     screenReady();
                     watching.afterScreenReady();
                   },
-                  screenReady,
+                  () => {
+                    offerFeedRetry(language);
+                    screenReady();
+                  },
                   openingReadFailed('Error in fetching records from tbl_app_json: '),
                 );
               },

@@ -1,4 +1,4 @@
-import { appLocalizedText } from '../../app-localized-text';
+import { appLocalizedText, localizedTemplate } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, markEnglish, setLocalizedText } from '../../customfunctions/chrome';
@@ -12,6 +12,8 @@ import { searchPosts } from '../../server/content-server';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { storedLanguage } from '../../store/stored-records';
 import { searchResults, searchTerm, type SearchResult } from './search-results';
+import { thumbnailsByPost } from '../../customfunctions/stored-post-list';
+import { offerEnglishVideos, readVideoPosts, type PostLanguage } from '../../customfunctions/video-language';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
 import { historyIndex, markWatchProgress } from '../../customfunctions/watch-marks';
 import { readWatchHistory } from '../../store/watch-history';
@@ -20,6 +22,9 @@ import arrowRight from '../../images/arrow-right.png';
 
 let defaultLanguage: LanguageName | undefined;
 let term: string | undefined;
+/** Which language's posts are searched, once the stored feed has told it. */
+let postLanguage: PostLanguage | undefined;
+let thumbnails = new Map<string, string>();
 
 const searchField = document.getElementById('searchMovies') as HTMLInputElement;
 const moviesList = document.getElementById('moviesList') as HTMLUListElement;
@@ -32,19 +37,33 @@ startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
+  term = searchTerm(getParameterByName('search'));
+  // A fresh search screen waits for a term; one with results leaves the keyboard down.
+  if (term === undefined) searchField.focus();
 
   dbConnectivity().transaction((tx) => {
     tx.executeSql(
       'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
       [],
-      (_tx, languages) => {
+      (tx, languages) => {
         const stored = storedLanguage(languages.rows);
         if (!stored) return screenReady();
         defaultLanguage = stored;
         setLocalizedText('pageHeading', 'search', stored);
-        term = searchTerm(getParameterByName('search'));
         displayMenus(appLocalizedText, stored);
-        searchInQuilvane();
+        if (term === undefined) return searchInQuilvane();
+        // The stored feed gives the results their thumbnails and says which language's posts to search.
+        readVideoPosts(
+          tx,
+          stored,
+          (list, decision) => {
+            thumbnails = thumbnailsByPost(list);
+            postLanguage = decision;
+            searchInQuilvane();
+          },
+          searchInQuilvane,
+          openingReadFailed('Error in fetching records from tbl_app_json: '),
+        );
       },
       openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
     );
@@ -54,9 +73,10 @@ function onDeviceReady(): void {
 function searchInQuilvane(): void {
   moviesList.replaceChildren();
   if (term === undefined || defaultLanguage === undefined) return screenReady();
+  showResultsFor(term, defaultLanguage);
   showBusyIndicator();
   searchPosts(
-    { search: term, lang: defaultLanguage },
+    { search: term, lang: postLanguage?.posts ?? defaultLanguage },
     {
       success(answer) {
         const outcome = searchResults(answer);
@@ -73,12 +93,21 @@ function searchInQuilvane(): void {
   );
 }
 
+/** What the list holds results for: the field itself is empty again after every search. */
+function showResultsFor(searched: string, language: LanguageName): void {
+  const line = document.getElementById('resultsFor');
+  if (!line) return;
+  line.textContent = localizedTemplate('resultsfor', language, { term: searched });
+  line.hidden = false;
+}
+
 function showResults(results: SearchResult[]): void {
   // One fragment rather than a spread: a long answer holds more rows than a call takes arguments.
   const rows = document.createDocumentFragment();
   if (results.length > 0) for (const result of results) rows.append(resultRow(result));
   else rows.append(noResultRow());
   moviesList.prepend(rows);
+  if (results.length === 0 && postLanguage?.offerEnglish && defaultLanguage) offerEnglishVideos(defaultLanguage, moviesList);
   hideBusyIndicator();
 }
 
@@ -88,6 +117,8 @@ function resultRow(result: SearchResult): HTMLLIElement {
   button.type = 'button';
   button.className = 'list-row search-result';
   button.dataset.postid = result.postid;
+  const thumbnail = thumbnails.get(result.postid);
+  if (thumbnail !== undefined) button.append(resultThumbnail(thumbnail));
   const title = document.createElement('span');
   title.className = 'search-result-title';
   title.append(sanitizedFragment(result.title));
@@ -106,6 +137,17 @@ function resultRow(result: SearchResult): HTMLLIElement {
   );
   item.append(button);
   return item;
+}
+
+function resultThumbnail(address: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.className = 'search-result-thumbnail';
+  picture.src = address;
+  picture.alt = '';
+  picture.width = 96;
+  picture.height = 54;
+  picture.decoding = 'async';
+  return picture;
 }
 
 /** Marks the results the watch history holds: read once, after the screen is ready. */

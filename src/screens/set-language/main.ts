@@ -11,6 +11,7 @@ import type { LanguageName } from '../../languages';
 import { isAccepted, updateUserLanguage } from '../../server/content-server';
 import { appStatus } from '../../settings';
 import { dbConnectivity } from '../../store/db-connectivity';
+import { clearEnglishVideosChoice } from '../../store/english-videos-choice';
 import { storedLanguage } from '../../store/stored-records';
 import { storedMobileNumber } from '../../store/mobile-number';
 import { englishOnlyMessage, languageChangedMessage, languageOptions } from './language-options';
@@ -130,7 +131,11 @@ function storeLanguage(languageId: number, accessName: LanguageName, stored: () 
       writeDiagnostic(`${what}${error.message}`);
       hideBusyIndicator();
     },
-    stored,
+    () => {
+      // The English videos were chosen for the language before: they no longer hold.
+      if (accessName !== defaultLanguage) clearEnglishVideosChoice();
+      stored();
+    },
   );
 }
 

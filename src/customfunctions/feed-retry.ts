@@ -1,0 +1,15 @@
+// The start screen is the one place that fetches the feed document: a video
+// screen that has none, or a pull to refresh, leads there, and its feed check
+// decides as at any start.
+import type { LanguageName } from '../languages';
+import { openScreen } from './navigation';
+import { showWayForward } from './way-forward';
+
+export function openStartScreen(): void {
+  openScreen('index');
+}
+
+/** The line for a screen with no stored feed document, with "Try again". */
+export function offerFeedRetry(language: LanguageName): void {
+  showWayForward({ id: 'feedFailed', line: 'feedfailed', button: 'tryagain', onTap: openStartScreen }, language);
+}
