@@ -9,7 +9,7 @@ import {
   readViewerAccount,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
-import { offerFeedRetry } from '../../customfunctions/feed-retry';
+import { offerFeedRetry, refreshOnPull } from '../../customfunctions/feed-retry';
 import { offerEnglishVideos, readVideoPosts } from '../../customfunctions/video-language';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
@@ -55,6 +55,7 @@ function onDeviceReady(): void {
         const language = storedLanguage(languages.rows);
         if (!language) return screenReady();
         displayMenus(appLocalizedText, language);
+        refreshOnPull(language);
         userDBDetails.defaultlanguage = language;
         readViewerAccount(
           tx,

@@ -6,6 +6,7 @@ import {
 } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, setPageHeading, setTabLabels } from '../../customfunctions/chrome';
+import { refreshOnPull } from '../../customfunctions/feed-retry';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import { returnDeviceUuid } from '../../customfunctions/device-services';
@@ -41,6 +42,7 @@ function onDeviceReady(): void {
         const language = storedLanguage(languages.rows);
         if (!language) return screenReady();
         displayMenus(appLocalizedText, language);
+        refreshOnPull(language);
         setTabLabels(language);
         tx.executeSql(
           'SELECT content FROM tbl_homecontent',

@@ -13,7 +13,7 @@ import {
   readViewerAccount,
 } from '../../customfunctions/feed-presentation';
 import { startScreen } from '../../customfunctions/lifecycle';
-import { offerFeedRetry } from '../../customfunctions/feed-retry';
+import { offerFeedRetry, refreshOnPull } from '../../customfunctions/feed-retry';
 import { offerEnglishVideos, readVideoPosts } from '../../customfunctions/video-language';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
@@ -64,6 +64,7 @@ function onDeviceReady(): void {
         if (!language) return screenReady();
         currentLanguage = language;
         displayMenus(appLocalizedText, language);
+        refreshOnPull(language);
         userDBDetails.defaultlanguage = language;
         setTabLabels(language);
         readViewerAccount(
