@@ -90,9 +90,9 @@ test.describe('full storage: nothing is said to be kept that was not', () => {
     await fillStorageWhenFlagged(page);
     await firstStart(page);
     await fillStorage(page, 'abort');
-    await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
     const diagnostics: string[] = [];
     page.on('console', (message) => diagnostics.push(message.text()));
+    await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
     await expect.poll(() => diagnostics.some((line) => line.startsWith('update tbl_appdefaultlanguage error'))).toBe(true);
     expect(dialogs).toEqual([]);
     await expect(page).toHaveURL(/\/set-language\.html$/);
