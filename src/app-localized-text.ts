@@ -468,6 +468,38 @@ const texts = {
     tamil: shareMessage,
     marathi: shareMessage,
   },
+  // Told when the watch history's own database could not be read and was replaced.
+  historyreset: {
+    english: 'Your watch history could not be read and has been reset.',
+    hindi: 'आपका देखने का इतिहास पढ़ा नहीं जा सका, इसलिए उसे रीसेट कर दिया गया है।',
+    bengali: 'আপনার দেখার ইতিহাস পড়া যায়নি, তাই সেটি রিসেট করা হয়েছে।',
+    kannada: 'ನಿಮ್ಮ ವೀಕ್ಷಣೆಯ ಇತಿಹಾಸವನ್ನು ಓದಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ, ಆದ್ದರಿಂದ ಅದನ್ನು ಮರುಹೊಂದಿಸಲಾಗಿದೆ.',
+    telugu: 'మీ వీక్షణ చరిత్రను చదవలేకపోయాము, అందుకే దాన్ని రీసెట్ చేశాము.',
+    malayalam: 'നിങ്ങൾ കണ്ട വീഡിയോകളുടെ ചരിത്രം വായിക്കാനായില്ല, അതിനാൽ അത് പുനഃസജ്ജമാക്കി.',
+    tamil: 'உங்கள் பார்வை வரலாற்றைப் படிக்க முடியவில்லை, அதனால் அது மீட்டமைக்கப்பட்டது.',
+    marathi: 'तुमचा पाहण्याचा इतिहास वाचता आला नाही, म्हणून तो रीसेट केला आहे.',
+  },
+  // A screen that finds the app's data gone (the browser's site data cleared) offers the start screen.
+  datacleared: {
+    english: 'Quilvane’s data on this phone was cleared.',
+    hindi: 'इस फ़ोन पर सहेजा गया Quilvane का डेटा मिटा दिया गया है।',
+    bengali: 'এই ফোনে সংরক্ষিত Quilvane-এর ডেটা মুছে ফেলা হয়েছে।',
+    kannada: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಉಳಿಸಿದ್ದ Quilvane ಡೇಟಾವನ್ನು ಅಳಿಸಲಾಗಿದೆ.',
+    telugu: 'ఈ ఫోన్‌లో సేవ్ చేసిన Quilvane డేటా తొలగించబడింది.',
+    malayalam: 'ഈ ഫോണിൽ സൂക്ഷിച്ചിരുന്ന Quilvane ഡാറ്റ മായ്ച്ചുകളഞ്ഞു.',
+    tamil: 'இந்த ஃபோனில் சேமித்திருந்த Quilvane தரவு அழிக்கப்பட்டது.',
+    marathi: 'या फोनवर जतन केलेला Quilvane डेटा पुसला गेला आहे.',
+  },
+  startagain: {
+    english: 'Start again',
+    hindi: 'फिर से शुरू करें',
+    bengali: 'আবার শুরু করুন',
+    kannada: 'ಮತ್ತೆ ಪ್ರಾರಂಭಿಸಿ',
+    telugu: 'మళ్లీ ప్రారంభించండి',
+    malayalam: 'വീണ്ടും തുടങ്ങുക',
+    tamil: 'மீண்டும் தொடங்கு',
+    marathi: 'पुन्हा सुरू करा',
+  },
 } satisfies Record<string, LocalizedText>;
 
 // Texts this app shows beyond the catalogue's first entries, each written

@@ -23,3 +23,9 @@ export function isLanguageName(value: unknown): value is LanguageName {
 export function languageTag(language: LanguageName): string {
   return languages.find((l) => l.accessName === language)?.tag ?? 'en';
 }
+
+/** The language the page declares (`<html lang>`, set once the screen read it); English before that. */
+export function pageLanguage(): LanguageName {
+  const tag = typeof document === 'object' ? document.documentElement.lang : '';
+  return languages.find((l) => l.tag === tag)?.accessName ?? 'english';
+}

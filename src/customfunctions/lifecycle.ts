@@ -1,5 +1,8 @@
 import { onReadySignal } from '../platform';
-import { setDatabaseNotices } from '../store/db-connectivity';
+import { localizedText } from '../app-localized-text';
+import { pageLanguage } from '../languages';
+import { databaseName, setDatabaseNotices } from '../store/db-connectivity';
+import { watchHistoryDatabaseName } from '../store/watch-history';
 import { installChrome } from './chrome';
 import { alertOrToast } from './device-services';
 import { installOfflineLine } from './offline-line';
@@ -17,7 +20,10 @@ export function startScreen(onDeviceReady: () => void, options: { setsUpTheDatab
   setDatabaseNotices(
     {
       unavailable: () => alertOrToast(databaseUnavailableMessage),
-      damaged: () => alertOrToast(databaseResetMessage),
+      damaged: (database) => {
+        if (database === databaseName) alertOrToast(databaseResetMessage);
+        else if (database === watchHistoryDatabaseName) alertOrToast(localizedText('historyreset', pageLanguage()));
+      },
     },
     { memoryStartsSetUp: !options.setsUpTheDatabase },
   );

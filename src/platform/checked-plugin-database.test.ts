@@ -1,11 +1,17 @@
 import { expect, it } from 'vitest';
 import { checkedPluginDatabase } from './checked-plugin-database';
+import { checkVerdict } from './damage-verdict';
 import type { EngineDatabase } from './platform';
 
-/** A plugin whose files answer the check with `verdicts`, one per opening, and record what reached them. */
-function fakePlugin(verdicts: (string | Error)[]) {
+/**
+ * A plugin whose files answer the check with `verdicts`, one per opening,
+ * whose deletes fail while `undeletable` holds, and which records what
+ * reached it.
+ */
+function fakePlugin(verdicts: (string | Error)[], undeletable = 0) {
   const log: string[] = [];
   let openings = 0;
+  let failedDeletes = 0;
   const plugin = {
     openDatabase(options: { name: string; location: 'default' }): EngineDatabase {
       const file = openings++;
@@ -29,9 +35,10 @@ function fakePlugin(verdicts: (string | Error)[]) {
         },
       };
     },
-    deleteDatabase(options: { name: string; location: 'default' }, success?: () => void) {
+    deleteDatabase(options: { name: string; location: 'default' }, success?: () => void, failure?: (error: unknown) => void) {
       log.push(`delete ${options.name} ${options.location}`);
-      success?.();
+      if (failedDeletes++ < undeletable) failure?.('could not delete the file');
+      else success?.();
     },
   };
   return { plugin, log };
@@ -50,15 +57,37 @@ function events() {
 }
 
 const select = (database: EngineDatabase) =>
-  new Promise<void>((resolve) => database.transaction((tx) => tx.executeSql('SELECT 1'), undefined, resolve));
+  new Promise<string>((resolve) =>
+    database.transaction(
+      (tx) => tx.executeSql('SELECT 1'),
+      (error) => resolve(`failed: ${error.message}`),
+      () => resolve('succeeded'),
+    ),
+  );
+
+
+const malformed = '*** in database main *** Page 3: btreeInitPage() returns error code 11';
 
 it.each([
-  ['a malformed verdict', '*** in database main *** Page 3: btreeInitPage() returns error code 11'],
+  ['"ok"', { verdict: 'ok' }, 'sound'],
+  ['a malformed page', { verdict: malformed }, 'damaged'],
+  ['SQLITE_NOTADB', { error: 'sqlite3_step failure: file is not a database' }, 'damaged'],
+  ['SQLITE_CORRUPT', { error: 'database disk image is malformed' }, 'damaged'],
+  ['a locked file', { error: 'sqlite3_step failure: database is locked' }, 'undecided'],
+  ['an open that failed', { error: 'Could not open database' }, 'undecided'],
+  ['a handle the plugin closed', { error: 'database not open' }, 'undecided'],
+  ['no answer row', { verdict: undefined }, 'undecided'],
+] as const)('the verdict on %s: %s', (_case, outcome, kind) => {
+  expect(checkVerdict(outcome).kind).toBe(kind);
+});
+
+it.each([
+  ['a malformed verdict', malformed],
   ['a refusal', new Error('file is not a database (code 26 SQLITE_NOTADB)')],
 ])('%s: the file is deleted through the plugin, a fresh one opened, and the user told', async (_case, verdict) => {
   const { plugin, log } = fakePlugin([verdict]);
   const { seen, handlers } = events();
-  await select(checkedPluginDatabase(plugin, 'damaged', handlers));
+  expect(await select(checkedPluginDatabase(plugin, 'damaged', handlers))).toBe('succeeded');
   expect(log).toEqual([
     'open damaged.db #0',
     '#0: PRAGMA quick_check(1)',
@@ -67,6 +96,23 @@ it.each([
     '#1: SELECT 1',
   ]);
   expect(seen).toEqual([`damaged: ${verdict instanceof Error ? verdict.message : verdict}`]);
+});
+
+it.each([
+  ['a locked file', new Error('sqlite3_step failure: database is locked'), 0, 'failed: sqlite3_step failure: database is locked'],
+  ['an open that failed', new Error('Could not open database'), 0, 'failed: Could not open database'],
+  ['a damaged file that cannot be deleted', malformed, 1, 'failed: the damaged database could not be deleted: could not delete the file'],
+])('%s: nothing is deleted on it, the transaction fails, and the next one opens a new handle', async (_case, verdict, undeletable, failure) => {
+  const { plugin, log } = fakePlugin([verdict, verdict instanceof Error ? 'ok' : verdict], undeletable);
+  const { seen, handlers } = events();
+  const database = checkedPluginDatabase(plugin, 'kept', handlers);
+  expect(await select(database)).toBe(failure);
+  expect(log.filter((line) => line.startsWith('delete'))).toHaveLength(undeletable);
+  expect(seen).toEqual([]);
+  expect(await select(database)).toBe('succeeded');
+  expect(log.filter((line) => line.startsWith('open'))).toEqual(
+    verdict instanceof Error ? ['open kept.db #0', 'open kept.db #1'] : ['open kept.db #0', 'open kept.db #1', 'open kept.db #2'],
+  );
 });
 
 it('a sound file is used as it is', async () => {

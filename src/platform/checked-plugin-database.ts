@@ -1,10 +1,14 @@
 // The phone's database through the SQLite plugin, checked once a session
-// before the page's first transaction. A file SQLite refuses cannot be
+// before the page's first transaction. A file SQLite finds damaged cannot be
 // renamed through the plugin: it is deleted through it, and a fresh one is
-// opened in its place, as on a first start.
-import type { DatabaseEvents, EngineDatabase, SqlError, SqlResultSet } from './platform';
+// opened in its place, as on a first start. Any other failure of the check
+// (the open, a locked file, a delete that failed) fails that transaction and
+// keeps the file; the next transaction opens a new handle and checks again.
+import { checkVerdict, type CheckOutcome } from './damage-verdict';
+import type { DatabaseEvents, EngineDatabase, SqlError } from './platform';
 
 type SqlitePlugin = NonNullable<Window['sqlitePlugin']>;
+type FileOptions = { name: string; location: 'default' };
 
 function checkedThisSession(key: string): boolean {
   try {
@@ -22,57 +26,70 @@ function markChecked(key: string): void {
   }
 }
 
-/** Null when SQLite finds the file sound, else what it found. */
-function damageOf(database: EngineDatabase): Promise<string | null> {
+function messageOf(cause: unknown): string {
+  if (cause instanceof Error) return cause.message;
+  if (typeof cause === 'object' && cause !== null && typeof (cause as SqlError).message === 'string') return (cause as SqlError).message;
+  return String(cause);
+}
+
+/** What `PRAGMA quick_check(1)` gave on the handle: its first value, or the error the check failed with. */
+function checkOutcome(database: EngineDatabase): Promise<CheckOutcome> {
   return new Promise((resolve) => {
-    let damage: string | null = null;
+    let outcome: CheckOutcome = { verdict: undefined };
     database.transaction(
       (tx) =>
         tx.executeSql(
           'PRAGMA quick_check(1)',
           [],
-          (_tx, result: SqlResultSet) => {
-            const verdict = result.rows.length > 0 ? Object.values(result.rows.item(0))[0] : 'no verdict';
-            if (verdict !== 'ok') damage = String(verdict);
+          (_tx, result) => {
+            outcome = { verdict: result.rows.length > 0 ? Object.values(result.rows.item(0))[0] : undefined };
           },
-          (_tx, error: SqlError) => {
-            damage = error.message;
+          (_tx, error) => {
+            outcome = { error: error.message };
           },
         ),
-      (error) => resolve(damage ?? error.message),
-      () => resolve(damage),
+      (error) => resolve('error' in outcome ? outcome : { error: messageOf(error) }),
+      () => resolve(outcome),
     );
   });
 }
 
-export function checkedPluginDatabase(plugin: SqlitePlugin, name: string, events: DatabaseEvents): EngineDatabase {
-  const options = { name: `${name}.db`, location: 'default' as const };
-  const open = () => plugin.openDatabase(options, undefined, (error) => events.unavailable(String(error)));
-  const opened = open();
-  const checkedKey = `${name}:checked`;
-  if (checkedThisSession(checkedKey)) return opened;
-
-  const ready = damageOf(opened).then(
-    (damage) =>
-      new Promise<EngineDatabase>((resolve) => {
-        if (damage === null) {
-          markChecked(checkedKey);
-          resolve(opened);
-          return;
-        }
-        plugin.deleteDatabase(
-          options,
-          () => {
-            markChecked(checkedKey);
-            events.damaged(damage);
-            resolve(open());
-          },
-          // Not deleted: the page goes on with the file as it is.
-          () => resolve(opened),
-        );
-      }),
+function deleteFile(plugin: SqlitePlugin, options: FileOptions): Promise<void> {
+  return new Promise((resolve, reject) =>
+    plugin.deleteDatabase(options, resolve, (error) =>
+      reject(new Error(`the damaged database could not be deleted: ${messageOf(error)}`)),
+    ),
   );
+}
+
+export function checkedPluginDatabase(plugin: SqlitePlugin, name: string, events: DatabaseEvents): EngineDatabase {
+  const options: FileOptions = { name: `${name}.db`, location: 'default' };
+  const checkedKey = `${name}:checked`;
+  let ready: Promise<EngineDatabase> | undefined;
+
+  async function checkedHandle(): Promise<EngineDatabase> {
+    const opened = plugin.openDatabase(options);
+    if (checkedThisSession(checkedKey)) return opened;
+    const verdict = checkVerdict(await checkOutcome(opened));
+    if (verdict.kind === 'undecided') throw new Error(verdict.reason);
+    if (verdict.kind === 'damaged') {
+      await deleteFile(plugin, options);
+      events.damaged(verdict.reason);
+    }
+    markChecked(checkedKey);
+    return verdict.kind === 'damaged' ? plugin.openDatabase(options) : opened;
+  }
+
   return {
-    transaction: (step, failure, success) => void ready.then((database) => database.transaction(step, failure, success)),
+    transaction(step, failure, success) {
+      ready ??= checkedHandle().catch((cause: unknown) => {
+        ready = undefined;
+        throw cause;
+      });
+      ready.then(
+        (database) => database.transaction(step, failure, success),
+        (cause: unknown) => failure?.({ message: messageOf(cause) }),
+      );
+    },
   };
 }

@@ -4,6 +4,7 @@
 import type { FileStore } from './sqlite-wasm-engine';
 
 const storeName = 'file';
+const damagedKeyPrefix = 'damaged:';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -97,8 +98,11 @@ export async function openIndexedDbFileStore(name: string): Promise<FileStore> {
       return version;
     },
     async setAside(bytes) {
+      // Only the latest damaged copy is kept: each copy is a whole file against the quota.
       const tx = idb.transaction(storeName, 'readwrite');
-      tx.objectStore(storeName).put(bytes, `damaged:${new Date().toISOString()}`);
+      const files = tx.objectStore(storeName);
+      files.delete(IDBKeyRange.bound(damagedKeyPrefix, `${damagedKeyPrefix}\uffff`));
+      files.put(bytes, `${damagedKeyPrefix}${new Date().toISOString()}`);
       await completion(tx);
     },
     ...checkedVersions(name),

@@ -22,7 +22,7 @@ export interface SqlError {
 export interface EngineTransaction {
   executeSql(
     sql: string,
-    values?: readonly SqlBindValue[],
+    values?: readonly SqlBindValue[] | null,
     success?: (tx: EngineTransaction, result: SqlResultSet) => void,
     failure?: (tx: EngineTransaction, error: SqlError) => boolean | void,
   ): void;

@@ -11,7 +11,7 @@ import { createWasmDatabase, memoryFileStore } from './sqlite-wasm-engine';
 
 const sqlJs = initSqlJs();
 
-function runOnEngine(database: EngineDatabase, sql: string, values: unknown[] = []): Promise<SeenOutcome> {
+function runOnEngine(database: EngineDatabase, sql: string, values: unknown): Promise<SeenOutcome> {
   return new Promise((resolve, reject) => {
     let seen: SeenOutcome | undefined;
     database.transaction(
@@ -33,9 +33,13 @@ function runOnEngine(database: EngineDatabase, sql: string, values: unknown[] = 
   });
 }
 
-/** One statement as the plugin's script sends it: its values through JSON, as the bridge carries them. */
-function runNative(native: NativeSqlite, sql: string, values: unknown[] = []): SeenOutcome {
-  const executes = [{ sql, params: JSON.parse(JSON.stringify(values)) as unknown[] }];
+/**
+ * One statement as the plugin's script sends it: its values through JSON, as
+ * the bridge carries them, and no values for a list that is not an array.
+ */
+function runNative(native: NativeSqlite, sql: string, values: unknown): SeenOutcome {
+  const params = Array.isArray(values) ? (JSON.parse(JSON.stringify(values)) as unknown[]) : [];
+  const executes = [{ sql, params }];
   const answer = native.handle('backgroundExecuteSqlBatch', [{ dbargs: { dbname: 'table.db' }, executes }]);
   const [entry] = answer.payload as { type: string; result: { rows?: Record<string, unknown>[]; message?: string } }[];
   if (entry!.type === 'error') return { rows: [], error: entry!.result.message };
@@ -51,7 +55,7 @@ describe.each([
     engine: 'the development engine',
     open: async () => {
       const database = createWasmDatabase(sqlJs, Promise.resolve(memoryFileStore()));
-      return { run: (sql: string, values?: unknown[]) => runOnEngine(database, sql, values), close: () => {} };
+      return { run: (sql: string, values?: unknown) => runOnEngine(database, sql, values), close: () => {} };
     },
   },
   {
@@ -61,7 +65,7 @@ describe.each([
       const native = new NativeSqlite(directory);
       native.handle('open', [{ name: 'table.db' }]);
       return {
-        run: async (sql: string, values?: unknown[]) => runNative(native, sql, values),
+        run: async (sql: string, values?: unknown) => runNative(native, sql, values),
         close: () => {
           native.closeAll();
           rmSync(directory, { recursive: true, force: true });

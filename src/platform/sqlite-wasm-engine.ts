@@ -4,6 +4,7 @@
 // committed, and writes the file back when it changed something. A
 // transaction succeeds only once its file is stored.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import { checkVerdict, type Verdict } from './damage-verdict';
 import type { EngineDatabase, EngineTransaction, SqlBindValue, SqlError, SqlResultSet, SqlValue } from './platform';
 
 export interface FileStore {
@@ -113,6 +114,14 @@ function runStatement(db: Database, sql: string, values: readonly SqlBindValue[]
   }
 }
 
+/**
+ * The values a statement binds, as the plugin's script takes them: a list
+ * that is null, missing or not an array binds no values at all.
+ */
+function parameterList(values: unknown): readonly SqlBindValue[] {
+  return Array.isArray(values) ? (values as SqlBindValue[]) : [];
+}
+
 function errorOf(cause: unknown): SqlError {
   return { message: cause instanceof Error ? cause.message : String(cause) };
 }
@@ -130,14 +139,13 @@ function thrownBy(callback: () => void): { cause: unknown } | undefined {
   }
 }
 
-/** Null when SQLite accepts the file, else what it found wrong. */
-function damageOf(db: Database): string | null {
+/** SQLite's verdict on the file `db` holds. */
+function verdictOn(db: Database): Verdict {
   try {
     const [result] = db.exec('PRAGMA quick_check(1)');
-    const verdict = result?.values[0]?.[0];
-    return verdict === 'ok' ? null : String(verdict ?? 'no verdict');
+    return checkVerdict({ verdict: result?.values[0]?.[0] });
   } catch (cause) {
-    return errorOf(cause).message;
+    return checkVerdict({ error: errorOf(cause).message });
   }
 }
 
@@ -184,17 +192,19 @@ export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<F
     if (!file.bytes) return { database: new SQL.Database(), version: file.version };
     const database = new SQL.Database(file.bytes);
     if (fileStore.isChecked(file.version)) return { database, version: file.version };
-    const damage = damageOf(database);
-    if (damage === null) {
+    const verdict = verdictOn(database);
+    if (verdict.kind === 'sound') {
       fileStore.markChecked(file.version);
       return { database, version: file.version };
     }
     database.close();
+    // Without SQLite's verdict of damage the file stays as it is, for the next try.
+    if (verdict.kind === 'undecided') throw new Error(verdict.reason);
     await fileStore.setAside(file.bytes);
     const fresh = new SQL.Database();
     const version = await fileStore.save(fresh.export());
     fileStore.markChecked(version);
-    events.damaged?.(damage);
+    events.damaged?.(verdict.reason);
     return { database: fresh, version };
   }
 
@@ -285,8 +295,8 @@ export function pluginTransactions(transact: (work: (session: EngineSession) => 
       transact(async (session) => {
         const queue: QueuedStatement[] = [];
         const tx: EngineTransaction = {
-          executeSql(sql, values = [], onSuccess, onFailure) {
-            queue.push({ sql, values, success: onSuccess, failure: onFailure });
+          executeSql(sql, values, onSuccess, onFailure) {
+            queue.push({ sql, values: parameterList(values), success: onSuccess, failure: onFailure });
           },
         };
         const rollBack = async (error: SqlError) => {

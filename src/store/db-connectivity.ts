@@ -24,7 +24,7 @@ export const databaseName = 'quilvane20161128130257';
 export interface Transaction {
   executeSql(
     sql: string,
-    values?: readonly SqlBindValue[],
+    values?: readonly SqlBindValue[] | null,
     success?: (tx: Transaction, result: SqlResultSet) => void,
     failure?: (tx: Transaction, error: SqlError) => void,
   ): void;
@@ -42,8 +42,8 @@ export interface DatabaseHandle {
 export interface DatabaseNotices {
   /** A database had to fall back to memory for this page. */
   unavailable(): void;
-  /** The stored database could not be read and a fresh one took its place. */
-  damaged(): void;
+  /** The named database could not be read and a fresh one took its place. */
+  damaged(database: string): void;
 }
 
 const engines = new Map<string, EngineDatabase>();
@@ -72,7 +72,7 @@ function databaseEvents(name: string): DatabaseEvents {
     },
     damaged(reason: string) {
       writeDiagnostic(`the stored database was refused by SQLite and replaced by a fresh one: ${reason}`);
-      notices.damaged();
+      notices.damaged(name);
     },
     setUpMemory(tx) {
       if (name === databaseName && memoryStartsSetUp) queueFirstStart(wrap(tx), appinfo);

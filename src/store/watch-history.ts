@@ -67,8 +67,11 @@ function takeStagedPositions(): [string, number, number][] {
 
 const updatePosition = 'UPDATE tbl_watchhistory SET position = ?, duration = ? WHERE pk_postid = ?';
 
-/** Runs `step` in a transaction on the history database, once its table exists and any staged position is written. */
-function historyTransaction(step: (tx: Transaction) => void): void {
+/**
+ * Runs `step` in a transaction on the history database, once its table
+ * exists and any staged position is written; `committed` once it is kept.
+ */
+function historyTransaction(step: (tx: Transaction) => void, committed?: () => void): void {
   databaseHandle(watchHistoryDatabaseName).transaction((tx) =>
     tx.executeSql(
       createTable,
@@ -89,6 +92,8 @@ function historyTransaction(step: (tx: Transaction) => void): void {
       },
       statementFailed('create tbl_watchhistory error : '),
     ),
+    undefined,
+    committed,
   );
 }
 
@@ -167,15 +172,19 @@ export function recordPosition(postid: string, position: number, duration: numbe
   );
 }
 
+/** Removes one row; `done` once the removal is kept. */
 export function removeFromWatchHistory(postid: string, done: () => void): void {
-  historyTransaction((tx) =>
-    tx.executeSql('DELETE FROM tbl_watchhistory WHERE pk_postid = ?', [postid], () => done(), statementFailed('delete from tbl_watchhistory error : ')),
+  historyTransaction(
+    (tx) =>
+      tx.executeSql('DELETE FROM tbl_watchhistory WHERE pk_postid = ?', [postid], undefined, statementFailed('delete from tbl_watchhistory error : ')),
+    done,
   );
 }
 
-/** Deletes every row: clearing keeps nothing behind. */
+/** Deletes every row: clearing keeps nothing behind; `done` once that is kept. */
 export function clearWatchHistory(done: () => void): void {
-  historyTransaction((tx) =>
-    tx.executeSql('DELETE FROM tbl_watchhistory', [], () => done(), statementFailed('delete from tbl_watchhistory error : ')),
+  historyTransaction(
+    (tx) => tx.executeSql('DELETE FROM tbl_watchhistory', [], undefined, statementFailed('delete from tbl_watchhistory error : ')),
+    done,
   );
 }

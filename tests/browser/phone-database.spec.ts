@@ -15,7 +15,7 @@ interface PluginResult {
 interface PluginTransaction {
   executeSql(
     sql: string,
-    values: unknown[],
+    values: unknown,
     success: (tx: PluginTransaction, result: PluginResult) => void,
     failure: (tx: PluginTransaction, error: { message: string }) => boolean,
   ): void;
@@ -36,7 +36,7 @@ test('the table of statements gives, through the plugin on native SQLite, what t
     const seen = await devicePage.evaluate(
       async ({ file, sqls }) => {
         const database = (window as unknown as PluginWindow).sqlitePlugin.openDatabase({ name: file, location: 'default' });
-        const run = (sql: string, values: unknown[]) =>
+        const run = (sql: string, values: unknown) =>
           new Promise<SeenOutcome>((resolve) =>
             // Each statement in a transaction of its own, as the table says.
             database.transaction((tx) =>
@@ -60,7 +60,7 @@ test('the table of statements gives, through the plugin on native SQLite, what t
         for (const { sql, values } of sqls) outcomes.push(await run(sql, values));
         return outcomes;
       },
-      { file: `statement-table-${index}.db`, sqls: [{ sql: table, values: [] }, ...statements.map(({ sql, values = [] }) => ({ sql, values }))] },
+      { file: `statement-table-${index}.db`, sqls: [{ sql: table, values: [] }, ...statements.map(({ sql, values }) => ({ sql, values }))] },
     );
     const expected = [{}, ...statements.map((statement) => statement.expect)];
     expect(

@@ -16,7 +16,8 @@ export interface StatementOutcome {
 
 export interface Statement {
   sql: string;
-  values?: unknown[];
+  /** The parameter list as the caller passes it, which may be no list at all. */
+  values?: unknown;
   expect: StatementOutcome;
 }
 
@@ -73,6 +74,22 @@ export const statementCases: StatementCase[] = [
       statements: [
         { sql: 'INSERT INTO t (x) VALUES (?)', values: [value], expect: { rowsAffected: 1, insertId: 1 } },
         { ...typeOfX, expect: { rows: [{ type, x: stored }] } },
+      ],
+    }),
+  ),
+  ...(
+    [
+      ['a null parameter list binds nothing', null],
+      ['a missing parameter list binds nothing', undefined],
+      ['a parameter list that is a text binds nothing', 'abc'],
+      ['a parameter list that is an object binds nothing', { 0: 'a' }],
+    ] as const
+  ).map(
+    ([name, values]): StatementCase => ({
+      name,
+      statements: [
+        { sql: "INSERT INTO t (pk, s) VALUES (1, 'a')", values, expect: { rowsAffected: 1, insertId: 1 } },
+        { sql: 'SELECT pk, s FROM t', values, expect: { rows: [{ pk: 1, s: 'a' }] } },
       ],
     }),
   ),

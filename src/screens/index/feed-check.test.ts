@@ -36,6 +36,9 @@ describe('feedCheckDecision', () => {
     ['made 5 h ago, ISO with zone', { creationdate: new Date(now.getTime() - 300 * minute).toISOString() }, 'refresh'],
     ['an unreadable date', { creationdate: '28/11/2016 13:00' }, 'keep'],
     ['no date at all', { creationdate: null }, 'keep'],
+    ['a fresh date beside a document that parses', { creationdate: dateText(-120), readable: 1 }, 'keep'],
+    ['a fresh date beside a document that does not parse', { creationdate: dateText(-120), readable: 0 }, 'first fetch'],
+    ['a fresh date beside no document', { creationdate: dateText(-120), readable: null }, 'first fetch'],
   ])('%s: %s', (_case, cached, expected) => expect(feedCheckDecision(cached, now)).toBe(expected));
 });
 
@@ -58,12 +61,9 @@ describe('compareAppJsonDate', () => {
     vi.restoreAllMocks();
   });
 
-  const cache = (creationdate: string) =>
+  const cache = (creationdate: string, freshdose = cachedFreshdose) =>
     runTransaction((tx) =>
-      tx.executeSql('INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (1, ?, ?)', [
-        creationdate,
-        cachedFreshdose,
-      ]),
+      tx.executeSql('INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (1, ?, ?)', [creationdate, freshdose]),
     );
 
   /** One feed check to its end: 'routed' or 'storage failed'. */
@@ -142,6 +142,13 @@ describe('compareAppJsonDate', () => {
     expect(await cacheRow()).toEqual([servedRow]);
   });
 
+  it('a fresh row whose document does not parse is fetched again, as on a first start', async () => {
+    await cache(fresh, cachedFreshdose.slice(0, -20));
+    expect(await check()).toBe('routed');
+    expect(host.scripts).toHaveLength(1);
+    expect(await cacheRow()).toEqual([servedRow]);
+  });
+
   it('a server whose document is already 3 h 30 min old is fetched again on every start', async () => {
     reply = { answer: { ...servedDocument, creationdate: stale } };
     await check();
@@ -171,7 +178,7 @@ describe('compareAppJsonDate', () => {
 
   it('a failing insert ends in the storage failure, with a diagnostic line', async () => {
     await runTransaction((tx) => tx.executeSql('DROP TABLE tbl_app_json'));
-    await runTransaction((tx) => tx.executeSql('CREATE TABLE tbl_app_json (pk_id INTEGER PRIMARY KEY ASC, creationdate TEXT)'));
+    await runTransaction((tx) => tx.executeSql('CREATE TABLE tbl_app_json (pk_id INTEGER PRIMARY KEY ASC, creationdate TEXT, freshdose TEXT CHECK (0))'));
     expect(await check()).toBe('storage failed');
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^insert in tbl_app_json error : /));
     expect(recorded.notices).toEqual([]);

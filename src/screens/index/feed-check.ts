@@ -1,5 +1,6 @@
 // The feed check: fetch the feed document on the first start, refresh it when
 // the cached one has grown stale, and otherwise go on with what is cached.
+// Each step hands on once its transaction has committed.
 import { alertOrToast, isOffline } from '../../customfunctions/device-services';
 import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
@@ -17,28 +18,41 @@ export interface FeedCheckSteps {
 
 export type FeedCheckDecision = 'first fetch' | 'refresh' | 'keep';
 
-/** What to do with the cached row (undefined: none). An unreadable date is never stale. */
-export function feedCheckDecision(cached: { creationdate: unknown } | undefined, now: Date = new Date()): FeedCheckDecision {
-  if (!cached) return 'first fetch';
+/**
+ * What to do with the cached row (undefined: none). A stored document that
+ * does not parse counts as none; an unreadable date is never stale.
+ */
+export function feedCheckDecision(
+  cached: { creationdate: unknown; readable?: unknown } | undefined,
+  now: Date = new Date(),
+): FeedCheckDecision {
+  if (!cached || (cached.readable !== undefined && cached.readable !== 1)) return 'first fetch';
   const age = typeof cached.creationdate === 'string' ? returnDatesHoursDifference(cached.creationdate, now) : NaN;
   return age > 3 ? 'refresh' : 'keep';
 }
 
 export function compareAppJsonDate(steps: FeedCheckSteps): void {
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      'SELECT creationdate FROM tbl_app_json ORDER BY pk_id',
-      [],
-      (_tx, result) => {
-        const cached = result.rows.length > 0 ? { creationdate: result.rows.item(0).creationdate } : undefined;
-        const decision = feedCheckDecision(cached);
-        if (decision === 'first fetch') sendRequestAndInsertAppJson(steps);
-        else if (decision === 'refresh') sendRequestAndUpdateAppJson(steps);
-        else steps.route();
-      },
-      storageFailed(steps, 'Error in fetching records from tbl_app_json: '),
-    );
-  });
+  let decision: FeedCheckDecision | undefined;
+  // SQLite tells whether the stored text parses, so the document itself does not cross to the page.
+  transactionOf(
+    steps,
+    'Error in fetching records from tbl_app_json: ',
+    (tx, failed) =>
+      tx.executeSql(
+        'SELECT creationdate, json_valid(freshdose) AS readable FROM tbl_app_json ORDER BY pk_id',
+        [],
+        (_tx, result) => {
+          const row = result.rows.length > 0 ? result.rows.item(0) : undefined;
+          decision = feedCheckDecision(row && { creationdate: row.creationdate, readable: row.readable });
+        },
+        failed,
+      ),
+    () => {
+      if (decision === 'first fetch') sendRequestAndInsertAppJson(steps);
+      else if (decision === 'refresh') sendRequestAndUpdateAppJson(steps);
+      else steps.route();
+    },
+  );
 }
 
 export function sendRequestAndInsertAppJson(steps: FeedCheckSteps): void {
@@ -99,7 +113,7 @@ function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, fail
       requestFailed(steps, 'return-app-data: no feed document in the answer');
       return;
     }
-    dbConnectivity().transaction((tx) => store(tx, document, () => steps.route(), storageFailed(steps, failureLine)));
+    transactionOf(steps, failureLine, (tx, failed) => store(tx, document, () => {}, failed), steps.route);
   });
 }
 
@@ -110,9 +124,30 @@ function requestFailed(steps: FeedCheckSteps, reason: string): void {
   steps.route();
 }
 
-function storageFailed(steps: FeedCheckSteps, line: string) {
-  return (_tx: Transaction, error: { message: string }) => {
+type Failed = (tx: Transaction, error: { message: string }) => void;
+
+/**
+ * One step's transaction: a failing statement writes `line` with its error;
+ * `committed` runs only once the transaction is kept, and a transaction not
+ * kept (at its commit too) is a storage failure.
+ */
+function transactionOf(
+  steps: FeedCheckSteps,
+  line: string,
+  step: (tx: Transaction, failed: Failed) => void,
+  committed: () => void,
+): void {
+  let reported = false;
+  const failed: Failed = (_tx, error) => {
+    reported = true;
     writeDiagnostic(`${line}${error.message}`);
-    steps.storageFailed();
   };
+  dbConnectivity().transaction(
+    (tx) => step(tx, failed),
+    (error) => {
+      if (!reported) writeDiagnostic(`${line}${error.message}`);
+      steps.storageFailed();
+    },
+    committed,
+  );
 }

@@ -1,5 +1,7 @@
 // The set-up step: stores the built-in app info on the first start, and again
-// whenever the built-in catalogue version is greater than the stored one.
+// whenever the built-in catalogue version is greater than the stored one. It
+// hands on only once its transaction has committed: a write that was not kept
+// (storage full at the commit) is a failure, never a start that goes on.
 import type { AppInfo } from '../../app-localized-text';
 import { showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
@@ -12,17 +14,20 @@ export interface SetUpOutcome {
 }
 
 export interface SetUpCallbacks {
+  /** The set-up step's transaction has committed. */
   done(outcome: SetUpOutcome): void;
   storageFailed(): void;
 }
 
 export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): void {
   let tblHomeContentCountLength = 0;
+  let statementFailed = false;
   const failed = (what: string) => (_tx: Transaction, error: { message: string }) => {
+    statementFailed = true;
     writeDiagnostic(`${what}${error.message}`);
-    callbacks.storageFailed();
   };
-  const done = () => callbacks.done({ tblHomeContentCountLength });
+  // The chain's end within the transaction; the step hands on at the commit.
+  const done = () => {};
   const firstEntry = builtIn.appcategories[0];
 
   function rewriteStoredCopies(tx: Transaction, then: () => void): void {
@@ -44,6 +49,12 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
       failed('update tbl_homecontent error : '),
     );
   }
+
+  const committed = () => callbacks.done({ tblHomeContentCountLength });
+  const notKept = (error: { message: string }) => {
+    if (!statementFailed) writeDiagnostic(`commit of the set-up step error : ${error.message}`);
+    callbacks.storageFailed();
+  };
 
   const db = dbConnectivity();
   showBusyIndicator();
@@ -92,5 +103,5 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
       },
       failed('Error in fetching records from tbl_metadata: '),
     );
-  });
+  }, notKept, committed);
 }
