@@ -11,7 +11,7 @@ import { createWasmDatabase, memoryFileStore } from './sqlite-wasm-engine';
 
 const sqlJs = initSqlJs();
 
-function runOnEngine(database: EngineDatabase, sql: string, values: unknown): Promise<SeenOutcome> {
+function runOnEngine(database: EngineDatabase, sql: string, values?: unknown): Promise<SeenOutcome> {
   return new Promise((resolve, reject) => {
     let seen: SeenOutcome | undefined;
     database.transaction(
