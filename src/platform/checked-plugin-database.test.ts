@@ -102,14 +102,15 @@ it.each([
   ['a locked file', new Error('sqlite3_step failure: database is locked'), 0, 'failed: sqlite3_step failure: database is locked'],
   ['an open that failed', new Error('Could not open database'), 0, 'failed: Could not open database'],
   ['a damaged file that cannot be deleted', malformed, 1, 'failed: the damaged database could not be deleted: could not delete the file'],
-])('%s: nothing is deleted on it, the transaction fails, and the next one opens a new handle', async (_case, verdict, undeletable, failure) => {
+])('%s: nothing is deleted on it, the page’s transactions fail, and the next page opens a new handle', async (_case, verdict, undeletable, failure) => {
   const { plugin, log } = fakePlugin([verdict, verdict instanceof Error ? 'ok' : verdict], undeletable);
   const { seen, handlers } = events();
   const database = checkedPluginDatabase(plugin, 'kept', handlers);
   expect(await select(database)).toBe(failure);
+  expect(await select(database)).toBe(failure);
   expect(log.filter((line) => line.startsWith('delete'))).toHaveLength(undeletable);
   expect(seen).toEqual([]);
-  expect(await select(database)).toBe('succeeded');
+  expect(await select(checkedPluginDatabase(plugin, 'kept', handlers))).toBe('succeeded');
   expect(log.filter((line) => line.startsWith('open'))).toEqual(
     verdict instanceof Error ? ['open kept.db #0', 'open kept.db #1'] : ['open kept.db #0', 'open kept.db #1', 'open kept.db #2'],
   );

@@ -2,8 +2,8 @@
 // before the page's first transaction. A file SQLite finds damaged cannot be
 // renamed through the plugin: it is deleted through it, and a fresh one is
 // opened in its place, as on a first start. Any other failure of the check
-// (the open, a locked file, a delete that failed) fails that transaction and
-// keeps the file; the next transaction opens a new handle and checks again.
+// (the open, a locked file, a delete that failed) keeps the file and fails
+// the page's transactions; the next page opens a new handle and checks again.
 import { checkVerdict, type CheckOutcome } from './damage-verdict';
 import type { DatabaseEvents, EngineDatabase, SqlError } from './platform';
 
@@ -82,10 +82,7 @@ export function checkedPluginDatabase(plugin: SqlitePlugin, name: string, events
 
   return {
     transaction(step, failure, success) {
-      ready ??= checkedHandle().catch((cause: unknown) => {
-        ready = undefined;
-        throw cause;
-      });
+      ready ??= checkedHandle();
       ready.then(
         (database) => database.transaction(step, failure, success),
         (cause: unknown) => failure?.({ message: messageOf(cause) }),

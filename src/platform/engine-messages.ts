@@ -12,6 +12,11 @@ export interface BeginMessage {
    * lets go of it when the page goes away, which a port does not tell.
    */
   pageLock: string;
+  /**
+   * A Web Lock the worker takes on this message and holds until the
+   * transaction has ended; the browser lets go of it when the worker stops.
+   */
+  workerLock: string;
 }
 
 export type PageRequest =
@@ -20,6 +25,8 @@ export type PageRequest =
   | { kind: 'rollback' };
 
 export type WorkerAnswer =
+  /** The worker holds `workerLock`; the page may now watch it. */
+  | { kind: 'holding' }
   /** The transaction holds the database; statements may follow. */
   | { kind: 'begun' }
   /** The stored file was refused by SQLite and replaced; `begun` or `failed` follows. */
@@ -29,6 +36,3 @@ export type WorkerAnswer =
   | { kind: 'result'; result: StatementResult }
   | { kind: 'done' }
   | { kind: 'failed'; message: string };
-
-/** How long an open transaction may wait for a page that is still there but silent before it is rolled back. */
-export const idleTransactionMs = 5_000;

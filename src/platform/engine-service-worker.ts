@@ -4,7 +4,7 @@
 // transactions run through each database's one queue.
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { idleTransactionMs, type BeginMessage, type PageRequest, type WorkerAnswer } from './engine-messages';
+import type { BeginMessage, PageRequest, WorkerAnswer } from './engine-messages';
 import { openIndexedDbFileStore } from './indexeddb-file-store';
 import { createWasmEngine, type EngineSession, type Transactor } from './sqlite-wasm-engine';
 
@@ -26,11 +26,17 @@ const scope = self as unknown as {
 let sqlJs: ReturnType<typeof initSqlJs> | undefined;
 const engines = new Map<string, { opening: Promise<unknown>; transact: Transactor }>();
 
-/** The database's engine; an opening the browser refused is tried again by the next page. */
+/**
+ * The database's engine; an opening the browser refused is tried again by
+ * the next page, and a store deleted under the worker (site data cleared) is
+ * opened anew.
+ */
 function engineOf(name: string): { opening: Promise<unknown>; transact: Transactor } {
   let engine = engines.get(name);
   if (!engine) {
-    const opening = openIndexedDbFileStore(name);
+    const opening = openIndexedDbFileStore(name, () => {
+      if (engines.get(name) === engine) engines.delete(name);
+    });
     opening.catch(() => engines.delete(name));
     sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
     engine = { opening, transact: createWasmEngine(sqlJs, opening) };
@@ -41,7 +47,8 @@ function engineOf(name: string): { opening: Promise<unknown>; transact: Transact
 
 /**
  * The page's requests one at a time. Rejects once the page has let go of its
- * lock (it went away mid-transaction) or has gone quiet for too long.
+ * lock: it went away mid-transaction. A page that is there but slow (a modal
+ * alert open) is waited for, however long it takes.
  */
 function requestsOf(port: MessagePort, pageLock: string): () => Promise<PageRequest> {
   const arrived: PageRequest[] = [];
@@ -61,14 +68,9 @@ function requestsOf(port: MessagePort, pageLock: string): () => Promise<PageRequ
     if (request) return Promise.resolve(request);
     if (gone) return Promise.reject(gone);
     return new Promise<PageRequest>((resolve, reject) => {
-      const timer = setTimeout(() => leave(new Error('the page went quiet')), idleTransactionMs);
-      const settle = () => {
-        clearTimeout(timer);
-        waiting = undefined;
-      };
       waiting = {
-        resolve: (next) => (settle(), resolve(next)),
-        reject: (cause) => (settle(), reject(cause)),
+        resolve: (next) => ((waiting = undefined), resolve(next)),
+        reject: (cause) => ((waiting = undefined), reject(cause)),
       };
     });
   };
@@ -126,5 +128,14 @@ scope.addEventListener('message', (event) => {
   const message = event.data as BeginMessage;
   const port = event.ports[0];
   if (message?.kind !== 'begin' || !port) return;
-  event.waitUntil(transaction(message, port));
+  // Held while the transaction runs, and until the page has let go of its
+  // own lock (it has read the last answer): the page learns from its release
+  // that this worker stopped.
+  event.waitUntil(
+    navigator.locks.request(message.workerLock, async () => {
+      port.postMessage({ kind: 'holding' } satisfies WorkerAnswer);
+      await transaction(message, port);
+      await navigator.locks.request(message.pageLock, () => {});
+    }),
+  );
 });

@@ -69,8 +69,10 @@ export async function isFileStored(name: string): Promise<boolean> {
   }
 }
 
-export async function openIndexedDbFileStore(name: string): Promise<FileStore> {
+/** The file's store; `closed` hears when the browser closed it (its data deleted). */
+export async function openIndexedDbFileStore(name: string, closed?: () => void): Promise<FileStore> {
   const idb = await openIdb(name);
+  if (closed) idb.onclose = closed;
   const get = async (key: string) => request(idb.transaction(storeName, 'readonly').objectStore(storeName).get(key));
   return {
     async exclusive<T>(work: () => Promise<T>): Promise<T> {

@@ -15,19 +15,35 @@ export interface ServiceWorkerDatabaseOptions {
   inPage(): Transact;
 }
 
-/** The worker's answers in order. */
-function answersOf(port: MessagePort): () => Promise<WorkerAnswer> {
+/** The worker's answers in order; once `stopped` fires, every answer still awaited rejects with it. */
+function answersOf(port: MessagePort): { next(): Promise<WorkerAnswer>; stop(cause: Error): void } {
   const arrived: WorkerAnswer[] = [];
-  const waiting: ((answer: WorkerAnswer) => void)[] = [];
+  const waiting: { take(answer: WorkerAnswer): void; fail(cause: Error): void }[] = [];
+  let stopped: Error | undefined;
   port.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-    const take = waiting.shift();
-    if (take) take(event.data);
+    const waiter = waiting.shift();
+    if (waiter) waiter.take(event.data);
     else arrived.push(event.data);
   };
-  return () => {
-    const answer = arrived.shift();
-    return answer ? Promise.resolve(answer) : new Promise((take) => waiting.push(take));
+  return {
+    next() {
+      const answer = arrived.shift();
+      if (answer) return Promise.resolve(answer);
+      if (stopped) return Promise.reject(stopped);
+      return new Promise((take, fail) => waiting.push({ take, fail }));
+    },
+    stop(cause) {
+      stopped ??= cause;
+      for (const waiter of waiting.splice(0)) waiter.fail(cause);
+    },
   };
+}
+
+/** A worker that stopped mid-transaction (idle, crashed): its transaction ended with it. */
+export class WorkerStoppedError extends Error {
+  constructor() {
+    super('the engine’s service worker stopped during the transaction');
+  }
 }
 
 export function serviceWorkerDatabase(name: string, options: ServiceWorkerDatabaseOptions): EngineDatabase {
@@ -40,22 +56,59 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
     await navigator.locks.request(pageLock, () => work(pageLock));
   }
 
+  /**
+   * Watches the worker's lock from its `holding` answer on: the lock comes
+   * free when the transaction ends or when the worker stops, whichever is first.
+   */
+  function watchWorker(workerLock: string, answers: ReturnType<typeof answersOf>, ended: AbortSignal): void {
+    navigator.locks
+      .request(workerLock, { signal: ended }, () => {
+        if (ended.aborted) return;
+        // The page runs the rest of its transactions itself.
+        inPage ??= options.inPage();
+        answers.stop(new WorkerStoppedError());
+      })
+      .catch(() => {
+        // The transaction ended first: nothing to watch.
+      });
+  }
+
   async function inWorker(
     worker: ServiceWorker,
     pageLock: string,
     work: (session: EngineSession) => Promise<void>,
   ): Promise<void> {
     const { port1: port, port2 } = new MessageChannel();
-    const nextAnswer = answersOf(port);
+    const answers = answersOf(port);
+    const ended = new AbortController();
     const ask = async (request: PageRequest): Promise<WorkerAnswer> => {
       port.postMessage(request);
-      const answer = await nextAnswer();
+      const answer = await answers.next();
       if (answer.kind === 'failed') throw new Error(answer.message);
       return answer;
     };
-    worker.postMessage({ kind: 'begin', database: name, pageLock } satisfies BeginMessage, [port2]);
-    let answer = await nextAnswer();
-    for (; answer.kind === 'damaged'; answer = await nextAnswer()) options.damaged(answer.reason);
+    const workerLock = `${name}:worker-transaction:${crypto.randomUUID()}`;
+    worker.postMessage({ kind: 'begin', database: name, pageLock, workerLock } satisfies BeginMessage, [port2]);
+    try {
+      await transactInWorker(port, answers, ask, work, () => watchWorker(workerLock, answers, ended.signal));
+    } finally {
+      ended.abort();
+    }
+  }
+
+  async function transactInWorker(
+    port: MessagePort,
+    answers: ReturnType<typeof answersOf>,
+    ask: (request: PageRequest) => Promise<WorkerAnswer>,
+    work: (session: EngineSession) => Promise<void>,
+    watch: () => void,
+  ): Promise<void> {
+    let answer = await answers.next();
+    if (answer.kind === 'holding') {
+      watch();
+      answer = await answers.next();
+    }
+    for (; answer.kind === 'damaged'; answer = await answers.next()) options.damaged(answer.reason);
     if (answer.kind === 'unavailable') {
       port.close();
       inPage = options.inPage();
@@ -66,7 +119,14 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
       execute: async (sql, values) =>
         ((await ask({ kind: 'execute', sql, values })) as { result: StatementResult }).result,
       commit: async () => void (await ask({ kind: 'commit' })),
-      rollback: async () => void (await ask({ kind: 'rollback' })),
+      rollback: async () => {
+        try {
+          await ask({ kind: 'rollback' });
+        } catch (cause) {
+          // A stopped worker took its transaction with it: nothing is left to roll back.
+          if (!(cause instanceof WorkerStoppedError)) throw cause;
+        }
+      },
     };
     try {
       await work(session);

@@ -104,7 +104,8 @@ test('a page that leaves in the middle of a transaction does not hold up the nex
         void navigator.locks.request(pageLock, () => new Promise(() => {}));
         const { port1, port2 } = new MessageChannel();
         port1.onmessage = () => begun();
-        navigator.serviceWorker.controller!.postMessage({ kind: 'begin', database, pageLock }, [port2]);
+        const workerLock = `${database}:worker-transaction:left`;
+        navigator.serviceWorker.controller!.postMessage({ kind: 'begin', database, pageLock, workerLock }, [port2]);
         (window as unknown as { heldPort: MessagePort }).heldPort = port1;
       }),
     developmentDatabase,

@@ -14,6 +14,8 @@ export interface FeedCheckSteps {
   route(): void;
   /** The cache row could not be read or stored. */
   storageFailed(): void;
+  /** Bounds the wait for a transaction; its `end` tells whether to go on. */
+  waitFor?(what: string): { end(): boolean };
 }
 
 export type FeedCheckDecision = 'first fetch' | 'refresh' | 'keep';
@@ -36,6 +38,7 @@ export function compareAppJsonDate(steps: FeedCheckSteps): void {
   // SQLite tells whether the stored text parses, so the document itself does not cross to the page.
   transactionOf(
     steps,
+    'the read of tbl_app_json',
     'Error in fetching records from tbl_app_json: ',
     (tx, failed) =>
       tx.executeSql(
@@ -113,7 +116,8 @@ function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, fail
       requestFailed(steps, 'return-app-data: no feed document in the answer');
       return;
     }
-    transactionOf(steps, failureLine, (tx, failed) => store(tx, document, () => {}, failed), steps.route);
+    const write = (tx: Transaction, failed: Failed) => store(tx, document, () => {}, failed);
+    transactionOf(steps, 'the feed document’s write to tbl_app_json', failureLine, write, steps.route);
   });
 }
 
@@ -127,12 +131,13 @@ function requestFailed(steps: FeedCheckSteps, reason: string): void {
 type Failed = (tx: Transaction, error: { message: string }) => void;
 
 /**
- * One step's transaction: a failing statement writes `line` with its error;
+ * One step's transaction (`what` it does): a failing statement writes `line` with its error;
  * `committed` runs only once the transaction is kept, and a transaction not
  * kept (at its commit too) is a storage failure.
  */
 function transactionOf(
   steps: FeedCheckSteps,
+  what: string,
   line: string,
   step: (tx: Transaction, failed: Failed) => void,
   committed: () => void,
@@ -142,12 +147,16 @@ function transactionOf(
     reported = true;
     writeDiagnostic(`${line}${error.message}`);
   };
+  const wait = steps.waitFor?.(what);
   dbConnectivity().transaction(
     (tx) => step(tx, failed),
     (error) => {
+      if (wait?.end() === false) return;
       if (!reported) writeDiagnostic(`${line}${error.message}`);
       steps.storageFailed();
     },
-    committed,
+    () => {
+      if (wait?.end() !== false) committed();
+    },
   );
 }

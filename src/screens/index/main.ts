@@ -8,22 +8,35 @@ import { queueSchemaStatements } from '../../store/schema';
 import { compareAppJsonDate, requestFeedEarlyOnFirstStart } from './feed-check';
 import { initialUserRedirectionFromSpalashScreen } from './routing';
 import { setUpInitialData } from './set-up';
+import { startWaits } from './start-waits';
 import './style.css';
 
-startScreen(onDeviceReady, { setsUpTheDatabase: true });
+const waits = startWaits(showStartFailure);
+const readySignal = waits.waitFor('the platform ready signal (deviceready)');
+
+startScreen(() => {
+  if (readySignal.end()) onDeviceReady();
+}, { setsUpTheDatabase: true });
 
 function onDeviceReady(): void {
   initAdjust();
   requestFeedEarlyOnFirstStart();
+  // The set-up step's transaction runs after the schema step's, once the database has opened.
+  const storage = waits.waitFor('storage: the database to open and the schema and set-up transactions');
   dbConnectivity().transaction((tx) => {
     queueSchemaStatements(tx);
     setUpInitialData(appinfo, {
-      done: ({ tblHomeContentCountLength }) =>
+      done: ({ tblHomeContentCountLength }) => {
+        if (!storage.end()) return;
         compareAppJsonDate({
           route: () => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength),
           storageFailed: showStartFailure,
-        }),
-      storageFailed: showStartFailure,
+          waitFor: waits.waitFor,
+        });
+      },
+      storageFailed: () => {
+        if (storage.end()) showStartFailure();
+      },
     });
   });
 }

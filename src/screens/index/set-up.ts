@@ -52,7 +52,7 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
 
   const committed = () => callbacks.done({ tblHomeContentCountLength });
   const notKept = (error: { message: string }) => {
-    if (!statementFailed) writeDiagnostic(`commit of the set-up step error : ${error.message}`);
+    if (!statementFailed) writeDiagnostic(`set-up transaction error : ${error.message}`);
     callbacks.storageFailed();
   };
 
