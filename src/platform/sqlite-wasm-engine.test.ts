@@ -41,7 +41,7 @@ function runNative(native: NativeSqlite, sql: string, values: unknown): SeenOutc
   const params = Array.isArray(values) ? (JSON.parse(JSON.stringify(values)) as unknown[]) : [];
   const executes = [{ sql, params }];
   const answer = native.handle('backgroundExecuteSqlBatch', [{ dbargs: { dbname: 'table.db' }, executes }]);
-  const [entry] = answer.payload as { type: string; result: { rows?: Record<string, unknown>[]; message?: string } }[];
+  const [entry] = answer!.payload as { type: string; result: { rows?: Record<string, unknown>[]; message?: string } }[];
   if (entry!.type === 'error') return { rows: [], error: entry!.result.message };
   return { ...entry!.result, rows: entry!.result.rows ?? [] };
 }

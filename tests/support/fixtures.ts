@@ -2,7 +2,14 @@
 // collected and accepted, and pages in device mode on the phone runtime (the
 // real cordova.js and plugin scripts, the native side stood in).
 import { test as base, expect, type Page } from '@playwright/test';
-import { androidUserAgent, isBridgePrompt, startPhoneRuntime, type NativeCall, type PhoneRuntime } from './phone-runtime/index.ts';
+import {
+  androidUserAgent,
+  isBridgePrompt,
+  startPhoneRuntime,
+  type NativeCall,
+  type PhoneRuntime,
+  type SqliteFault,
+} from './phone-runtime/index.ts';
 import { phoneRuntimes } from './store';
 import { testBuildDir, testOrigin } from './test-server';
 
@@ -55,6 +62,8 @@ export interface Bridge {
   releaseDeviceReady(): Promise<void>;
   /** Rows of a query against the app's database file on the phone. */
   query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  /** A fault of the phone's native SQLite, for the next calls it applies to. */
+  injectSqliteFault(fault: SqliteFault): Promise<void>;
   /** The messages of the short toasts at the bottom (`Toast.show`), in order. */
   shortNotices(): Promise<string[]>;
 }
@@ -84,6 +93,7 @@ function bridgeOf(runtime: PhoneRuntime): Bridge {
     holdDeviceReady: async () => runtime.holdDeviceReady(),
     releaseDeviceReady: () => runtime.releaseDeviceReady(),
     query: async (sql, params) => runtime.query(sql, params),
+    injectSqliteFault: async (fault) => runtime.injectSqliteFault(fault),
     shortNotices: async () =>
       runtime
         .calls('Toast.show')

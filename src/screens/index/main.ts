@@ -21,23 +21,23 @@ startScreen(() => {
 function onDeviceReady(): void {
   initAdjust();
   requestFeedEarlyOnFirstStart();
-  // The set-up step's transaction runs after the schema step's, once the database has opened.
+  // The set-up step's transaction runs after the schema step's, once the
+  // database has opened; it is begun beside it, so that a schema step that
+  // never began (storage that failed) does not leave the start waiting.
   const storage = waits.waitFor('storage: the database to open and the schema and set-up transactions');
-  dbConnectivity().transaction((tx) => {
-    queueSchemaStatements(tx);
-    setUpInitialData(appinfo, {
-      done: ({ tblHomeContentCountLength }) => {
-        if (!storage.end()) return;
-        compareAppJsonDate({
-          route: () => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength),
-          storageFailed: showStartFailure,
-          waitFor: waits.waitFor,
-        });
-      },
-      storageFailed: () => {
-        if (storage.end()) showStartFailure();
-      },
-    });
+  dbConnectivity().transaction(queueSchemaStatements);
+  setUpInitialData(appinfo, {
+    done: ({ tblHomeContentCountLength }) => {
+      if (!storage.end()) return;
+      compareAppJsonDate({
+        route: () => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength),
+        storageFailed: showStartFailure,
+        waitFor: waits.waitFor,
+      });
+    },
+    storageFailed: () => {
+      if (storage.end()) showStartFailure();
+    },
   });
 }
 

@@ -12,7 +12,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { NativeBridge, type ExecRequest, type NativeDocument } from './native-bridge.ts';
-import { NativeSqlite, sqliteActions, type NativeAnswer } from './native-sqlite.ts';
+import { NativeSqlite, sqliteActions, type NativeAnswer, type SqliteFault } from './native-sqlite.ts';
+
+export type { SqliteFault };
 import { preparedPreferences } from './prepared-platform.ts';
 
 export { isBridgePrompt } from './native-bridge.ts';
@@ -149,6 +151,11 @@ export class PhoneRuntime {
     await Promise.all(held.map(({ document, callbackId }) => this.bridge.answer(document, callbackId, true, deviceInfo)));
   }
 
+  /** A fault of the native SQLite side, for the next calls it applies to. */
+  injectSqliteFault(fault: SqliteFault): void {
+    this.sqlite.inject(fault);
+  }
+
   /** Rows of a query against the app's committed database file. */
   query(sql: string, params: unknown[] = [], file = appDatabaseFile): Record<string, unknown>[] {
     return this.sqlite.query(file, sql, params);
@@ -227,7 +234,7 @@ export class PhoneRuntime {
     'FirebasePlugin.hasPermission': () => ({ ok: true, payload: true }),
     'FirebasePlugin.subscribe': () => ({ ok: true }),
     ...Object.fromEntries(
-      sqliteActions.map((action) => [`SQLitePlugin.${action}`, (_state: DocumentState, { args }: ExecRequest) => this.sqlite.handle(action, args)]),
+      sqliteActions.map((action) => [`SQLitePlugin.${action}`, (_state: DocumentState, { args }: ExecRequest) => this.sqlite.handle(action, args) ?? undefined]),
     ),
   };
 }

@@ -23,8 +23,8 @@ function batch(...executes: [string, unknown[]?][]): unknown {
   const answer = sqlite.handle('backgroundExecuteSqlBatch', [
     { dbargs: { dbname: 'app.db' }, executes: executes.map(([sql, params]) => ({ sql, params: params ?? [] })) },
   ]);
-  expect(answer.ok).toBe(true);
-  return answer.payload;
+  expect(answer?.ok).toBe(true);
+  return answer!.payload;
 }
 
 it.each([

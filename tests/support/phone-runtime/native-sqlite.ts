@@ -103,12 +103,27 @@ function batchEntry(db: Database.Database, execute: Execute): BatchEntry {
   }
 }
 
+/**
+ * A fault of the native side, for `times` calls: an open, close or delete
+ * that fails; a batch whose first statement finds the file locked; a batch
+ * answered with an error (the plugin's script passes no error callback for
+ * batches, so it is lost) or never answered; a COMMIT that finds the disk
+ * full, in a transaction that ran a statement matching `after`.
+ */
+export type SqliteFault =
+  | { action: 'open' | 'close' | 'delete'; times: number }
+  | { action: 'batch'; answer: 'locked' | 'error' | 'never'; times: number }
+  | { action: 'commit'; after: string; times: number };
+
 /** The actions SQLitePlugin.js calls. */
 export const sqliteActions = ['echoStringValue', 'open', 'close', 'delete', 'executeSqlBatch', 'backgroundExecuteSqlBatch'];
 
 /** The SQLitePlugin service of one app install: its database files live in `directory`. */
 export class NativeSqlite {
   private readonly open = new Map<string, Database.Database>();
+  private readonly faults: SqliteFault[] = [];
+  /** Each open database's statements since its last BEGIN. */
+  private readonly sinceBegin = new Map<string, string[]>();
 
   constructor(private readonly directory: string) {}
 
@@ -116,8 +131,49 @@ export class NativeSqlite {
     return path.join(this.directory, name);
   }
 
-  handle(action: string, args: unknown[]): NativeAnswer {
+  inject(fault: SqliteFault): void {
+    this.faults.push({ ...fault });
+  }
+
+  /** The first fault that applies, counted as used. */
+  private takeFault(applies: (fault: SqliteFault) => boolean): SqliteFault | undefined {
+    const fault = this.faults.find((candidate) => candidate.times > 0 && applies(candidate));
+    if (fault) fault.times -= 1;
+    return fault;
+  }
+
+  /** The answer of an injected fault; undefined when none applies, null when the call is never answered. */
+  private faultAnswer(action: string, options: Record<string, unknown>): NativeAnswer | null | undefined {
+    if (action === 'open' || action === 'close' || action === 'delete') {
+      if (!this.takeFault((fault) => fault.action === action)) return undefined;
+      if (action === 'delete') this.closeOne(String(options.path));
+      return { ok: false, payload: `could not ${action} the database (injected)` };
+    }
+    if (action !== 'executeSqlBatch' && action !== 'backgroundExecuteSqlBatch') return undefined;
+    const { dbargs, executes = [] } = options as { dbargs: { dbname: string }; executes?: Execute[] };
+    const statements = this.sinceBegin.get(dbargs.dbname) ?? [];
+    const isCommit = executes.length === 1 && executes[0]!.sql === 'COMMIT';
+    const commitFault = isCommit
+      ? this.takeFault((fault) => fault.action === 'commit' && statements.some((sql) => new RegExp(fault.after).test(sql)))
+      : undefined;
+    if (commitFault) {
+      // SQLite rolls back a transaction whose commit found the disk full.
+      this.open.get(dbargs.dbname)?.exec('ROLLBACK');
+      return { ok: true, payload: [{ type: 'error', result: { message: 'sqlite3_step failure: database or disk is full', code: 4 } }] };
+    }
+    const fault = this.takeFault((candidate) => candidate.action === 'batch');
+    if (!fault || fault.action !== 'batch') return undefined;
+    if (fault.answer === 'never') return null;
+    if (fault.answer === 'error') return { ok: false, payload: 'INTERNAL PLUGIN ERROR: injected' };
+    const locked = { type: 'error', result: { message: 'sqlite3_step failure: database is locked', code: 0 } };
+    return { ok: true, payload: executes.map(() => locked) };
+  }
+
+  /** The native answer; null when the call is never answered. */
+  handle(action: string, args: unknown[]): NativeAnswer | null {
     const options = (args[0] ?? {}) as Record<string, unknown>;
+    const injected = this.faultAnswer(action, options);
+    if (injected !== undefined) return injected;
     switch (action) {
       case 'echoStringValue':
         return { ok: true, payload: options.value };
@@ -146,6 +202,12 @@ export class NativeSqlite {
         const db = this.open.get(dbargs.dbname);
         if (!executes) return { ok: false, payload: 'INTERNAL PLUGIN ERROR: missing executes list' };
         if (!db) return { ok: false, payload: 'INTERNAL PLUGIN ERROR: database not open' };
+        const statements = this.sinceBegin.get(dbargs.dbname) ?? [];
+        for (const { sql } of executes) {
+          if (sql === 'BEGIN') statements.length = 0;
+          else statements.push(sql);
+        }
+        this.sinceBegin.set(dbargs.dbname, statements);
         return { ok: true, payload: executes.map((execute) => batchEntry(db, execute)) };
       }
       default:
