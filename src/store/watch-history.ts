@@ -2,7 +2,7 @@
 // database keeps its seven tables. One row per post opened as the main post,
 // keyed by the post id as text. It stays on the phone: nothing here is ever
 // sent anywhere.
-import { statementFailed } from '../customfunctions/diagnostics';
+import { statementFailed, writeDiagnostic } from '../customfunctions/diagnostics';
 import { databaseHandle, type SqlResultSet, type Transaction } from './db-connectivity';
 
 export const watchHistoryDatabaseName = 'quilvane-watch-history';
@@ -92,7 +92,8 @@ function historyTransaction(step: (tx: Transaction) => void, committed?: () => v
       },
       statementFailed('create tbl_watchhistory error : '),
     ),
-    undefined,
+    // A write that was not kept (storage full at its commit) is told to the console, as a failed statement is.
+    committed && ((error) => writeDiagnostic(`commit of tbl_watchhistory error : ${error.message}`)),
     committed,
   );
 }

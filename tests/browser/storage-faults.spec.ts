@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { databaseResetMessage, databaseUnavailableMessage } from '../../src/customfunctions/storage-notice';
 import { damagedFiles } from '../support/damaged-files';
-import { expect, inEngineWorker, refuseStorage, test } from '../support/fixtures';
-import { developmentDatabase, queryStored } from '../support/store';
+import { expect, inEngineWorker, refuseStorage, server, test } from '../support/fixtures';
+import { developmentDatabase, queryStored, storeRow } from '../support/store';
 
 /**
  * From the moment the flag is set, the browser's storage is full: every
@@ -102,56 +102,60 @@ test.describe('full storage: nothing is said to be kept that was not', () => {
   });
 });
 
+/** Stores `bytes` as the database file named `idbName`, as the development engine keeps it. */
+async function putFile(page: Page, idbName: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ([name, file]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('file');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('file', 'readwrite');
+          tx.objectStore('file').put(Uint8Array.from(file), 'bytes');
+          tx.objectStore('file').put(1, 'version');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [idbName, Array.from(bytes)] as const,
+  );
+}
+
+/** The damaged copies kept aside beside the app's database file. */
+function damagedCopies(page: Page): Promise<number[][]> {
+  return page.evaluate(
+    (idbName) =>
+      new Promise<number[][]>((resolve, reject) => {
+        const open = indexedDB.open(idbName, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const files = open.result.transaction('file', 'readonly').objectStore('file');
+          const copies = files.getAll(IDBKeyRange.bound('damaged:', 'damaged:\uffff'));
+          copies.onsuccess = () => {
+            resolve((copies.result as Uint8Array[]).map((copy) => Array.from(copy)));
+            open.result.close();
+          };
+        };
+      }),
+    developmentDatabase,
+  );
+}
+
 test.describe('a damaged database', () => {
   for (const [name, damaged] of damagedFiles) {
     test(`${name}: kept aside, the app starts afresh and says so once`, async ({ page, dialogs }) => {
       const bytes = await damaged();
       await page.goto('blank.html');
-      await page.evaluate(
-        ([idbName, file]) =>
-          new Promise<void>((resolve, reject) => {
-            const open = indexedDB.open(idbName, 1);
-            open.onupgradeneeded = () => open.result.createObjectStore('file');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const tx = open.result.transaction('file', 'readwrite');
-              tx.objectStore('file').put(Uint8Array.from(file), 'bytes');
-              tx.objectStore('file').put(1, 'version');
-              tx.oncomplete = () => {
-                open.result.close();
-                resolve();
-              };
-            };
-          }),
-        [developmentDatabase, Array.from(bytes)] as const,
-      );
+      await putFile(page, developmentDatabase, bytes);
 
       await firstStart(page);
       await expect(page.locator('#btnGoToHomePage')).toHaveText(localizedText('btngotohomepage', 'english'));
       expect(dialogs).toEqual([databaseResetMessage]);
       expect(await queryStored(page, 'SELECT value FROM tbl_metadata')).toEqual([{ value: '1.0' }]);
-      const keptAside = await page.evaluate(
-        (idbName) =>
-          new Promise<number[]>((resolve, reject) => {
-            const open = indexedDB.open(idbName, 1);
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const files = open.result.transaction('file', 'readonly').objectStore('file');
-              const keys = files.getAllKeys();
-              keys.onsuccess = () => {
-                const damagedKey = keys.result.find((key) => String(key).startsWith('damaged:'));
-                if (damagedKey === undefined) return resolve([]);
-                const get = files.get(damagedKey);
-                get.onsuccess = () => {
-                  resolve(Array.from(get.result as Uint8Array));
-                  open.result.close();
-                };
-              };
-            };
-          }),
-        developmentDatabase,
-      );
-      expect(keptAside).toEqual(Array.from(bytes));
+      expect(await damagedCopies(page)).toEqual([Array.from(bytes)]);
 
       // Told once: the next start finds a sound file.
       await page.goto('index.html');
@@ -180,4 +184,118 @@ test('refused storage still shows every screen’s texts, with one notice a page
   await expect(page.locator('#pageHeading')).toHaveText('Quilvane');
   await expect(page.locator('#appsCategories li')).toHaveCount(4);
   await expect.poll(() => dialogs).toEqual([databaseUnavailableMessage, databaseUnavailableMessage]);
+});
+
+/**
+ * From its `n`th save of the database file on (counted in each page and in
+ * the engine's worker), the browser's storage is full: the save's
+ * transaction aborts.
+ */
+function failSavesFrom(n: number): void {
+  let saves = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    const request = put.apply(this, args);
+    if (args[1] === 'bytes' && this.transaction.db.name === 'quilvane20161128130257' && ++saves >= n) this.transaction.abort();
+    return request;
+  };
+}
+
+test.describe('the start goes on only from a committed write', () => {
+  // The first start saves the file three times: the schema step, the set-up step and the feed step.
+  for (const [step, save] of [
+    ['the set-up step', 2],
+    ['the feed step', 3],
+  ] as const) {
+    test(`storage full at ${step}'s commit: the start failure screen, whose Try again starts`, async ({ page }) => {
+      await page.goto('blank.html');
+      await page.addInitScript(failSavesFrom, save);
+      for (const worker of page.context().serviceWorkers()) await worker.evaluate(failSavesFrom, save);
+      await page.goto('index.html');
+      await expect(page.locator('#startFailure')).toBeVisible();
+      await expect(page).toHaveURL(/\/index\.html$/);
+      expect(await queryStored(page, 'SELECT count(*) AS n FROM tbl_app_json').catch(() => [])).not.toEqual([{ n: 1 }]);
+    });
+  }
+});
+
+test('a stored feed document that does not parse counts as none: the next start fetches it', async ({ page }) => {
+  await firstStart(page);
+  const fetches = async () => (await server.requests('return-app-data')).length;
+  const before = await fetches();
+  await storeRow(page, 'UPDATE tbl_app_json SET freshdose = substr(freshdose, 1, length(freshdose) - 9)', []);
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/\/new-videos\.html/);
+  await expect(page.locator('#relatedVideosList .related-card').first()).toBeVisible();
+  expect(await fetches()).toBe(before + 1);
+  const [row] = await queryStored(page, 'SELECT json_valid(freshdose) AS readable FROM tbl_app_json');
+  expect(row).toEqual({ readable: 1 });
+});
+
+test('a damaged database twice: only the latest damaged copy is kept', async ({ page }) => {
+  const [, first] = damagedFiles[0]!;
+  const [, second] = damagedFiles[1]!;
+  for (const damaged of [first, second]) {
+    await page.goto('blank.html');
+    await page.evaluate(() => sessionStorage.clear());
+    await putFile(page, developmentDatabase, await damaged());
+    await page.goto('index.html');
+    await expect(page).toHaveURL(/\/set-language\.html$/);
+  }
+  expect(await damagedCopies(page)).toEqual([Array.from(await second())]);
+});
+
+test('a damaged watch history: its own notice, and the app’s data untouched', async ({ page, dialogs }) => {
+  await firstStart(page);
+  await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
+  await expect
+    .poll(() => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage'))
+    .toEqual([{ languageaccessname: 'hindi' }]);
+  dialogs.length = 0;
+  await page.evaluate(() => sessionStorage.clear());
+  await putFile(page, 'quilvane-watch-history', await damagedFiles[0]![1]());
+  await page.goto('history.html');
+  await expect.poll(() => dialogs).toEqual([localizedText('historyreset', 'hindi')]);
+  expect(await queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage')).toEqual([
+    { languageaccessname: 'hindi' },
+  ]);
+});
+
+test('site data cleared while the app runs: a screen says so, and Start again sets the app up', async ({ page }) => {
+  await firstStart(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
+  await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+  const line = page.locator('#startAgain');
+  await expect(line).toContainText(localizedText('datacleared', 'english'));
+  expect(lines.some((text) => text.startsWith('Error in fetching records from tbl_appdefaultlanguage: '))).toBe(true);
+  await line.getByRole('button', { name: 'Start again' }).click();
+  await expect(page).toHaveURL(/\/set-language\.html$/);
+});
+
+test('history removal and clearing change the screen only once kept', async ({ page, dialogs }) => {
+  await fillStorageWhenFlagged(page);
+  const post = (postid: number) => ({ postid, slug: 'meditation', title: `Clip ${postid}`, description: '', thumbnail: '' });
+  await server.content({ freshdose: { english: [post(101), post(102)] } });
+  await firstStart(page);
+  for (const [opened, postid] of [101, 102].entries()) {
+    await page.goto(`new-videos.html?categoryslug=zadazize&postid=${postid}&appid=1`);
+    await expect
+      .poll(() => queryStored(page, 'SELECT count(*) AS n FROM tbl_watchhistory', 'quilvane-watch-history'))
+      .toEqual([{ n: opened + 1 }]);
+  }
+  await page.goto('history.html');
+  const rows = page.locator('#historyList > li');
+  await expect(rows).toHaveCount(2);
+  await fillStorage(page, 'abort');
+  const diagnostics: string[] = [];
+  page.on('console', (message) => diagnostics.push(message.text()));
+  await rows.first().locator('.history-remove').click();
+  await page.locator('#clearHistoryButton').click();
+  await expect.poll(() => diagnostics.filter((line) => line.startsWith('commit of tbl_watchhistory error : ')).length).toBe(2);
+  expect(dialogs).toEqual([localizedText('clearhistoryconfirm', 'english')]);
+  await expect(rows).toHaveCount(2);
+  await expect(page.locator('#historyEmpty')).toBeHidden();
 });
