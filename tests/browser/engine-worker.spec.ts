@@ -117,3 +117,81 @@ test('a page that leaves in the middle of a transaction does not hold up the nex
   await expect(page).toHaveURL(/home\.html$/);
   expect(await queryStored(page, 'SELECT fullname FROM tbl_userdetails')).toEqual([{ fullname: 'Asha' }]);
 });
+
+/** From now on the worker's reads of its store never answer; `hung` tells that one is waiting. */
+function hangWorkerStore(mode: string): void {
+  const get = IDBObjectStore.prototype.get;
+  const state = self as unknown as { hung?: boolean };
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['get']>) {
+    if (mode === 'reads' || this.transaction.mode === 'readwrite') {
+      state.hung = true;
+      return {} as IDBRequest;
+    }
+    return get.apply(this, args);
+  };
+}
+
+/** Runs `hang` in the engine's worker, then stops every worker once one of its transactions waits, as the browser does to an idle or crashed worker. */
+async function stopWorkerMidTransaction(page: Page, mode: 'reads' | 'writes', begin: () => Promise<void>): Promise<void> {
+  const [worker] = page.context().serviceWorkers();
+  await worker!.evaluate(hangWorkerStore, mode);
+  await begin();
+  await expect.poll(() => worker!.evaluate(() => (self as unknown as { hung?: boolean }).hung === true)).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+}
+
+test('the worker stopping in the middle of a save: the save fails, and the page runs the next itself', async ({ page }) => {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await stopWorkerMidTransaction(page, 'writes', () =>
+    page.locator('input[name="languageRadioOption"][value="hindi"]').check(),
+  );
+  await expect.poll(() => lines.some((line) => line.startsWith('update tbl_appdefaultlanguage error'))).toBe(true);
+  expect(await queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage')).toEqual([
+    { languageaccessname: 'english' },
+  ]);
+  await page.locator('input[name="languageRadioOption"][value="tamil"]').check();
+  await expect
+    .poll(() => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage'))
+    .toEqual([{ languageaccessname: 'tamil' }]);
+});
+
+test('the worker stopping at the first start: its transaction fails to the start failure screen, whose Try again starts', async ({
+  page,
+}) => {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto('blank.html');
+  await stopWorkerMidTransaction(page, 'reads', async () => void page.goto('index.html'));
+  await expect(page.locator('#startFailure')).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page).toHaveURL(/set-language\.html$/);
+  expect(await queryStored(page, 'SELECT key FROM tbl_metadata')).toEqual([{ key: 'appjsonversion' }]);
+});
+
+test('a page blocked by an alert for 7 s in the middle of a transaction is waited for, never rolled back', async ({ page }) => {
+  await page.goto('blank.html');
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('file');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('file', 'readwrite');
+          tx.objectStore('file').put(new Uint8Array(4096).fill(7), 'bytes');
+          tx.objectStore('file').put(1, 'version');
+          tx.oncomplete = () => (open.result.close(), resolve());
+        };
+      }),
+    developmentDatabase,
+  );
+  // The damaged-file notice comes in the middle of the start's first transaction; the user reads it for 7 s.
+  page.on('dialog', (dialog) => void new Promise((read) => setTimeout(read, 7_000)).then(() => dialog.accept()));
+  await page.goto('index.html');
+  await expect(page).toHaveURL(/set-language\.html$/, { timeout: 20_000 });
+  expect(await queryStored(page, 'SELECT key FROM tbl_metadata')).toEqual([{ key: 'appjsonversion' }]);
+});
