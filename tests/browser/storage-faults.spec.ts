@@ -247,13 +247,11 @@ test('a damaged database twice: only the latest damaged copy is kept', async ({ 
 
 test('a damaged watch history: its own notice, and the app’s data untouched', async ({ page, dialogs }) => {
   await firstStart(page);
-  await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
-  await expect
-    .poll(() => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage'))
-    .toEqual([{ languageaccessname: 'hindi' }]);
-  dialogs.length = 0;
+  await page.goto('blank.html');
+  await storeRow(page, "UPDATE tbl_appdefaultlanguage SET fk_tbl_language_languageid = 2, languageaccessname = 'hindi'", []);
   await page.evaluate(() => sessionStorage.clear());
   await putFile(page, 'quilvane-watch-history', await damagedFiles[0]![1]());
+  dialogs.length = 0;
   await page.goto('history.html');
   await expect.poll(() => dialogs).toEqual([localizedText('historyreset', 'hindi')]);
   expect(await queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage')).toEqual([
