@@ -1,10 +1,11 @@
 // The phone build's JavaScript half as `cordova prepare android` assembles it:
 // the platform's own cordova.js, cordova_plugins.js and each plugin's own
 // scripts from its npm package (platforms/android/platform_www). Prepare runs
-// again only when config.xml or the Cordova project's package.json changed.
+// again only when config.xml, the Cordova project's package.json or one of
+// the icons and splash pictures under res/ changed.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const repoRoot = path.resolve(import.meta.dirname, '../../..');
@@ -15,7 +16,14 @@ const stampFile = path.join(androidPlatform, '.prepared-from');
 
 function projectStamp(): string {
   const hash = createHash('sha256');
-  for (const file of ['config.xml', 'package.json']) hash.update(readFileSync(path.join(cordovaProject, file)));
+  const pictures = readdirSync(path.join(cordovaProject, 'res'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(cordovaProject, path.join(entry.parentPath, entry.name)))
+    .sort();
+  for (const file of ['config.xml', 'package.json', ...pictures]) {
+    hash.update(file);
+    hash.update(readFileSync(path.join(cordovaProject, file)));
+  }
   return hash.digest('hex');
 }
 
