@@ -1,10 +1,13 @@
 // npm run bench:dev-writes: what one single-row write costs the development
-// engine at 100 and at 10,000 posts: the bytes it hands to the browser's
-// storage for that commit, and the time of the transaction. The engine is the
-// app's own (sql.js behind the plugin's transaction face) over a store that
-// records each save; the browser's IndexedDB write itself is not in the time.
+// engine at 100 and at 10,000 posts. The engine is the app's own (sql.js
+// behind the plugin's transaction face) over a store that records each save:
+// the whole file the engine hands over, the chunks of it that the IndexedDB
+// store writes (those that changed, file-chunks.ts), and the time of the
+// transaction with the search for changed chunks. The browser's IndexedDB
+// write itself is not in the time.
 import initSqlJs from 'sql.js';
 import { feedDocumentTemplate, generatePosts } from '../publisher-server/src/content.ts';
+import { changedChunks, chunkBytes } from '../src/platform/file-chunks.ts';
 import { createWasmDatabase, memoryFileStore, type FileStore } from '../src/platform/sqlite-wasm-engine.ts';
 import type { EngineDatabase, EngineTransaction } from '../src/platform/platform.ts';
 import { queueSchemaStatements } from '../src/store/schema.ts';
@@ -19,12 +22,14 @@ function run(database: EngineDatabase, step: (tx: EngineTransaction) => void): P
 }
 
 async function measure(posts: number) {
-  const saved: number[] = [];
+  const saves: { whole: number; chunks: number }[] = [];
+  let previous: Uint8Array | null = null;
   const inner = memoryFileStore();
   const store: FileStore = {
     ...inner,
     save: (bytes) => {
-      saved.push(bytes.byteLength);
+      saves.push({ whole: bytes.byteLength, chunks: changedChunks(previous, bytes).length * chunkBytes });
+      previous = bytes;
       return inner.save(bytes);
     },
   };
@@ -38,9 +43,10 @@ async function measure(posts: number) {
     ]),
   );
   const times: number[] = [];
-  const written: number[] = [];
+  const whole: number[] = [];
+  const chunks: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    saved.length = 0;
+    saves.length = 0;
     const started = performance.now();
     await run(database, (tx) =>
       tx.executeSql('UPDATE tbl_appdefaultlanguage SET languageaccessname = ? WHERE pk_appdefaultlanguageid = 1', [
@@ -48,14 +54,19 @@ async function measure(posts: number) {
       ]),
     );
     times.push(performance.now() - started);
-    written.push(saved.reduce((sum, bytes) => sum + bytes, 0));
+    whole.push(saves.reduce((sum, save) => sum + save.whole, 0));
+    chunks.push(saves.reduce((sum, save) => sum + save.chunks, 0));
   }
-  return { posts, bytes: summarise(written).median, ms: summarise(times).median };
+  const median = (samples: number[]) => summarise(samples).median;
+  return { posts, whole: median(whole), chunks: median(chunks), ms: median(times) };
 }
 
+const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
 const rows = [];
 for (const posts of sizes) rows.push(await measure(posts));
 console.log(`One single-row write in development mode (median of ${runs}):\n`);
-console.log('| posts | bytes written | time of the transaction |');
-console.log('|---|---|---|');
-for (const { posts, bytes, ms } of rows) console.log(`| ${posts.toLocaleString('en')} | ${Math.round(bytes / 1024).toLocaleString('en')} KB | ${ms.toFixed(1)} ms |`);
+console.log('| posts | whole file (written before) | changed chunks (written now) | time of the transaction |');
+console.log('|---|---|---|---|');
+for (const { posts, whole, chunks, ms } of rows) {
+  console.log(`| ${posts.toLocaleString('en')} | ${kb(whole)} | ${kb(chunks)} | ${ms.toFixed(1)} ms |`);
+}

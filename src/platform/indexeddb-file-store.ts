@@ -1,6 +1,8 @@
 // Keeps the development database file in the browser's IndexedDB, so it
-// survives page changes and restarts. Web Locks keep two tabs from
-// interleaving their transactions.
+// survives page changes and restarts, in chunks, so that a commit writes
+// only what it changed. Web Locks keep two tabs from interleaving their
+// transactions.
+import { changedChunks, chunkBytes, chunkOf, joinedChunks } from './file-chunks';
 import type { FileStore } from './sqlite-wasm-engine';
 
 const storeName = 'file';
@@ -69,11 +71,20 @@ export async function isFileStored(name: string): Promise<boolean> {
   }
 }
 
-/** The file's store; `closed` hears when the browser closed it (its data deleted). */
+const chunkKey = (index: number): IDBValidKey => ['chunk', index];
+const chunksFrom = (index: number) => IDBKeyRange.bound(chunkKey(index), chunkKey(Infinity));
+
+/**
+ * The file's store; `closed` hears when the browser closed it (its data
+ * deleted). The file is kept in chunks (file-chunks.ts): a save writes only
+ * the chunks that differ from the file this store last read or wrote, when
+ * no other page has saved since.
+ */
 export async function openIndexedDbFileStore(name: string, closed?: () => void): Promise<FileStore> {
   const idb = await openIdb(name);
   if (closed) idb.onclose = closed;
   const get = async (key: string) => request(idb.transaction(storeName, 'readonly').objectStore(storeName).get(key));
+  let known: { bytes: Uint8Array; version: number } | null = null;
   return {
     async exclusive<T>(work: () => Promise<T>): Promise<T> {
       if (!navigator.locks) return work();
@@ -83,21 +94,35 @@ export async function openIndexedDbFileStore(name: string, closed?: () => void):
       return ((await get('version')) as number | undefined) ?? 0;
     },
     async load() {
-      const tx = idb.transaction(storeName, 'readonly');
-      const [bytes, version] = await Promise.all([
-        request(tx.objectStore(storeName).get('bytes')),
-        request(tx.objectStore(storeName).get('version')),
+      const files = idb.transaction(storeName, 'readonly').objectStore(storeName);
+      const [whole, length, chunks, stored] = await Promise.all([
+        request(files.get('bytes')),
+        request(files.get('length')),
+        request(files.getAll(chunksFrom(0))),
+        request(files.get('version')),
       ]);
-      return { bytes: (bytes as Uint8Array | undefined) ?? null, version: (version as number | undefined) ?? 0 };
+      const version = (stored as number | undefined) ?? 0;
+      known = null;
+      // A whole file, as an older install kept it, is read as it is; the next save writes it in chunks.
+      if (whole) return { bytes: whole as Uint8Array, version };
+      if (typeof length !== 'number') return { bytes: null, version };
+      const bytes = joinedChunks(chunks as Uint8Array[], length);
+      known = { bytes, version };
+      return { bytes, version };
     },
     async save(bytes) {
       const tx = idb.transaction(storeName, 'readwrite');
       const files = tx.objectStore(storeName);
-      const version = (((await request(files.get('version'))) as number | undefined) ?? 0) + 1;
-      files.put(bytes, 'bytes');
-      files.put(version, 'version');
+      const version = ((await request(files.get('version'))) as number | undefined) ?? 0;
+      const base = known?.version === version ? known.bytes : null;
+      for (const index of changedChunks(base, bytes)) files.put(chunkOf(bytes, index), chunkKey(index));
+      files.delete(chunksFrom(Math.ceil(bytes.byteLength / chunkBytes)));
+      if (!base) files.delete('bytes');
+      files.put(bytes.byteLength, 'length');
+      files.put(version + 1, 'version');
       await completion(tx);
-      return version;
+      known = { bytes, version: version + 1 };
+      return version + 1;
     },
     async setAside(bytes) {
       // Only the latest damaged copy is kept: each copy is a whole file against the quota.

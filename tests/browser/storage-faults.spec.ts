@@ -3,7 +3,7 @@ import { localizedText } from '../../src/app-localized-text';
 import { databaseResetMessage, databaseUnavailableMessage } from '../../src/customfunctions/storage-notice';
 import { damagedFiles } from '../support/damaged-files';
 import { expect, inEngineWorker, refuseStorage, server, test } from '../support/fixtures';
-import { developmentDatabase, queryStored, storeRow } from '../support/store';
+import { developmentDatabase, queryStored, storedFile, storeRow } from '../support/store';
 
 /**
  * From the moment the flag is set, the browser's storage is full: every
@@ -196,7 +196,7 @@ function failSavesFrom(n: number): void {
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
     const request = put.apply(this, args);
-    if (args[1] === 'bytes' && this.transaction.db.name === 'quilvane20161128130257' && ++saves >= n) this.transaction.abort();
+    if (args[1] === 'version' && this.transaction.db.name === 'quilvane20161128130257' && ++saves >= n) this.transaction.abort();
     return request;
   };
 }
@@ -296,4 +296,34 @@ test('history removal and clearing change the screen only once kept', async ({ p
   expect(dialogs).toEqual([localizedText('clearhistoryconfirm', 'english')]);
   await expect(rows).toHaveCount(2);
   await expect(page.locator('#historyEmpty')).toBeHidden();
+});
+
+test('a one-row write stores only the chunks of the file it changed', async ({ page }) => {
+  await server.content({ generate: { english: 1000 } });
+  await firstStart(page);
+  const chunkCount = async () => {
+    const file = await storedFile(page);
+    return Math.ceil((file?.byteLength ?? 0) / 4096);
+  };
+  const whole = await chunkCount();
+  const counting = (database: string) => {
+    const counted = self as unknown as { chunkPuts: number };
+    counted.chunkPuts = 0;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (this.transaction.db.name === database && Array.isArray(args[1])) counted.chunkPuts += 1;
+      return put.apply(this, args);
+    };
+  };
+  await page.evaluate(counting, developmentDatabase);
+  for (const worker of page.context().serviceWorkers()) await worker.evaluate(counting, developmentDatabase);
+  await page.locator('input[name="languageRadioOption"][value="tamil"]').check();
+  await expect
+    .poll(() => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage'))
+    .toEqual([{ languageaccessname: 'tamil' }]);
+  let puts = await page.evaluate(() => (self as unknown as { chunkPuts: number }).chunkPuts);
+  for (const worker of page.context().serviceWorkers()) puts += await worker.evaluate(() => (self as unknown as { chunkPuts: number }).chunkPuts);
+  expect(whole).toBeGreaterThan(50);
+  expect(puts).toBeGreaterThan(0);
+  expect(puts).toBeLessThanOrEqual(4);
 });

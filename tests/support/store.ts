@@ -30,11 +30,23 @@ export async function storedFile(page: Page, idbName: string = developmentDataba
         open.onupgradeneeded = () => open.result.createObjectStore('file');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('file', 'readonly').objectStore('file').get('bytes');
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
-            const bytes = get.result as Uint8Array | undefined;
+          // As the engine keeps it: a whole file, or its chunks in order and its length.
+          const files = open.result.transaction('file', 'readonly').objectStore('file');
+          const whole = files.get('bytes');
+          const length = files.get('length');
+          const chunks = files.getAll(IDBKeyRange.bound(['chunk', 0], ['chunk', Infinity]));
+          chunks.onerror = () => reject(chunks.error);
+          chunks.onsuccess = () => {
             open.result.close();
+            let bytes = whole.result as Uint8Array | undefined;
+            if (!bytes && typeof length.result === 'number') {
+              bytes = new Uint8Array(length.result);
+              let at = 0;
+              for (const chunk of chunks.result as Uint8Array[]) {
+                bytes.set(chunk.subarray(0, bytes.length - at), at);
+                at += chunk.length;
+              }
+            }
             if (!bytes) return resolve(null);
             let binary = '';
             for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -83,23 +95,24 @@ export async function storeRow(
   const runtime = phoneRuntimes.get(page);
   const file = phoneFile(idbName);
   if (file && runtime) return runtime.write(sql, values, file);
-  const read = (name: string) =>
-    new Promise<{ bytes: number[]; version: number }>((resolve, reject) => {
-      const open = indexedDB.open(name, 1);
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const files = open.result.transaction('file', 'readonly').objectStore('file');
-        const bytes = files.get('bytes');
-        const version = files.get('version');
-        version.onsuccess = () => {
-          resolve({ bytes: Array.from(bytes.result as Uint8Array), version: (version.result as number) ?? 0 });
-          open.result.close();
+  const version = await page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('file', 'readonly').objectStore('file').get('version');
+          get.onsuccess = () => {
+            resolve((get.result as number | undefined) ?? 0);
+            open.result.close();
+          };
         };
-      };
-    });
-  const stored = await page.evaluate(read, idbName);
+      }),
+    idbName,
+  );
+  const stored = { bytes: (await storedFile(page, idbName)) ?? new Uint8Array(), version };
   const SQL = await sqlJs;
-  const db = new SQL.Database(Uint8Array.from(stored.bytes));
+  const db = new SQL.Database(stored.bytes);
   db.run(sql, values);
   const bytes = Array.from(db.export());
   db.close();
