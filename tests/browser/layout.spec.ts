@@ -1,9 +1,13 @@
-// What every hand and every eye needs of each screen's layout: text that
-// grows with the system's text size, controls of at least 48 x 48 CSS px, and
-// at 200 % zoom a small fixed chrome and a post title that breaks only
-// between words.
+// What every hand and every eye needs of each screen's layout, in each of
+// the eight languages: text that grows with the system's text size, controls
+// of at least 48 x 48 CSS px, no sideways scroll and no control cut off at
+// 200 % zoom or at 200 % text, and at 200 % zoom a small fixed chrome and a
+// post title that breaks only between words.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { localizedText } from '../../src/app-localized-text';
+import { languageNames } from '../../src/languages';
 import { expect, test } from '../support/fixtures';
+import { storeRow } from '../support/store';
 import { everyScreen, openSettled, startedPage, viewports } from '../support/screens';
 
 const tapTarget = 48;
@@ -59,6 +63,55 @@ function fixedSizeText(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What does not fit the screen: a page wider than the viewport, a control
+ * reaching past its edge, a control whose own text does not fit its box.
+ */
+function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate((excluded) => {
+    const width = document.documentElement.clientWidth;
+    const problems: string[] = [];
+    const pageWidth = document.scrollingElement?.scrollWidth ?? 0;
+    if (pageWidth > width + 1) problems.push(`the page: ${pageWidth} px wide of ${width}`);
+    for (const control of document.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"], label')) {
+      if (!control.checkVisibility({ visibilityProperty: true }) || control.closest(excluded)) continue;
+      const name = control.id || control.className || control.tagName.toLowerCase();
+      const { left, right } = control.getBoundingClientRect();
+      if (left < -1 || right > width + 1) problems.push(`${name}: from ${left.toFixed(0)} to ${right.toFixed(0)} of ${width}`);
+      else if (control.scrollWidth > control.clientWidth + 1) {
+        problems.push(`${name}: its content is ${control.scrollWidth} px wide in ${control.clientWidth}`);
+      }
+    }
+    return problems;
+  }, notOwnControls);
+}
+
+/** Each way of making the screen large: 200 % zoom, and 200 % text on the phone's width. */
+const largeViews = [
+  { name: '200 % zoom', viewport: viewports[1], textSize: '' },
+  { name: '200 % text', viewport: viewports[0], textSize: '200%' },
+] as const;
+
+/** What does not fit in each large view, the side panel opened too where there is one. */
+async function cutOffWhenLarge(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  for (const view of largeViews) {
+    await page.setViewportSize(view.viewport);
+    await page.evaluate((size) => (document.documentElement.style.fontSize = size), view.textSize);
+    problems.push(...(await cutOff(page)).map((problem) => `${view.name}: ${problem}`));
+    if (await page.locator('#menuButton').isVisible()) {
+      await page.locator('#menuButton').click();
+      // Measured once it has slid in.
+      await page.waitForFunction(() => document.getElementById('sidePanel')?.getBoundingClientRect().left === 0);
+      problems.push(...(await cutOff(page)).map((problem) => `${view.name}, side panel: ${problem}`));
+      await page.keyboard.press('Escape');
+    }
+  }
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  await page.setViewportSize(viewports[0]);
+  return problems;
+}
+
 /** The share of the viewport's height that the fixed header, action bar and footer cover. */
 function fixedChromeShare(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -87,7 +140,70 @@ function titleBreaks(title: Locator): Promise<{ brokenWords: string[]; overflows
   });
 }
 
-test.describe('layout of every screen', () => {
+for (const language of languageNames) {
+  test.describe(`layout of every screen in ${language}`, () => {
+    let context: BrowserContext;
+    let page: Page;
+    test.beforeAll(async ({ browser }) => {
+      ({ context, page } = await startedPage(browser, language, content));
+      // A language without videos of its own shows the English ones, so that every screen has its content.
+      if (language === 'english') return;
+      await openSettled(page, everyScreen.find(({ name }) => name === 'new-videos')!);
+      await page.getByRole('button', { name: localizedText('showenglishvideos', language) }).click();
+      await expect(page.locator('#postTitle')).toHaveText(mainTitle);
+    });
+    test.afterAll(async () => {
+      await context.close();
+    });
+
+    for (const screen of everyScreen) {
+      test(`${screen.name}: text sizes follow the system's; every control is at least 48 x 48 and none is cut off at 200 % zoom or text; at 200 % zoom the fixed chrome takes at most 40 %`, async () => {
+        await openSettled(page, screen);
+        expect(await fixedSizeText(page)).toEqual([]);
+        for (const viewport of viewports) {
+          await page.setViewportSize(viewport);
+          expect(await smallControls(page), viewport.name).toEqual([]);
+          if (await page.locator('#menuButton').isVisible()) {
+            await page.locator('#menuButton').click();
+            await expect(page.locator('#sidePanel')).toBeVisible();
+            expect(await smallControls(page), `${viewport.name}, side panel`).toEqual([]);
+            await page.keyboard.press('Escape');
+          }
+        }
+        expect(await cutOffWhenLarge(page)).toEqual([]);
+        await page.setViewportSize(viewports[1]);
+        expect(await fixedChromeShare(page)).toBeLessThanOrEqual(0.4);
+        await page.setViewportSize(viewports[0]);
+      });
+    }
+  });
+}
+
+test('the account screen in update mode, at 200 % zoom with 150 % text, cuts no control off in any language', async ({
+  browser,
+}) => {
+  const { context, page } = await startedPage(browser, 'english', content);
+  await storeRow(
+    page,
+    'INSERT INTO tbl_userdetails (fullname, mobilenumber, pincode, email, refcode, wpuserid) VALUES (?, ?, ?, ?, ?, ?)',
+    ['Asha Rao', '9876543210', '560001', '9876543210@quilvane.test', '', '7'],
+  );
+  await page.setViewportSize(viewports[1]);
+  const problems: string[] = [];
+  for (const language of languageNames) {
+    await storeRow(page, 'UPDATE tbl_appdefaultlanguage SET languageaccessname = ? WHERE pk_appdefaultlanguageid = 1', [
+      language,
+    ]);
+    await openSettled(page, everyScreen.find(({ name }) => name === 'signup')!);
+    await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('updateaccount', language));
+    await page.evaluate(() => (document.documentElement.style.fontSize = '150%'));
+    problems.push(...(await cutOff(page)).map((problem) => `${language}: ${problem}`));
+  }
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+test.describe('titles at 200 % zoom', () => {
   let context: BrowserContext;
   let page: Page;
   test.beforeAll(async ({ browser }) => {
@@ -96,24 +212,6 @@ test.describe('layout of every screen', () => {
   test.afterAll(async () => {
     await context.close();
   });
-
-  for (const screen of everyScreen) {
-    test(`${screen.name}: text sizes follow the system's; every control is at least 48 x 48; at 200 % zoom the fixed chrome takes at most 40 %`, async () => {
-      await openSettled(page, screen);
-      expect(await fixedSizeText(page)).toEqual([]);
-      for (const viewport of viewports) {
-        await page.setViewportSize(viewport);
-        expect(await smallControls(page), viewport.name).toEqual([]);
-        if (await page.locator('#menuButton').isVisible()) {
-          await page.locator('#menuButton').click();
-          await expect(page.locator('#sidePanel')).toBeVisible();
-          expect(await smallControls(page), `${viewport.name}, side panel`).toEqual([]);
-          await page.keyboard.press('Escape');
-        }
-      }
-      expect(await fixedChromeShare(page)).toBeLessThanOrEqual(0.4);
-    });
-  }
 
   for (const screen of everyScreen.filter(({ name }) => name === 'new-videos' || name === 'category-post')) {
     test(`${screen.name} at 200 % zoom: the post and card titles break only between words`, async () => {
