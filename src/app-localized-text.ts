@@ -447,6 +447,22 @@ const texts = {
     tamil: 'Search',
     marathi: 'Search',
   },
+  sharetext: {
+    english: shareMessage,
+    hindi: shareMessage,
+    bengali: shareMessage,
+    kannada: shareMessage,
+    telugu: shareMessage,
+    malayalam: shareMessage,
+    tamil: shareMessage,
+    marathi: shareMessage,
+  },
+} satisfies Record<string, LocalizedText>;
+
+// Texts this app shows beyond the catalogue's first entries, each written
+// anew in every language (a test holds every key here to that). A new text
+// goes here, or into the templates below when it holds a value.
+const addedTexts = {
   // The pages' description for search engines and link previews.
   appdescription: {
     english: 'Short videos hand-picked by Quilvane Media Trust: spirituality, meditation, righteousness and timeless parables.',
@@ -457,16 +473,6 @@ const texts = {
     malayalam: 'Quilvane Media Trust തിരഞ്ഞെടുത്ത ചെറു വീഡിയോകൾ: ആത്മീയത, ധ്യാനം, സദാചാരം, കാലാതീതമായ സാരോപദേശ കഥകൾ.',
     tamil: 'Quilvane Media Trust தேர்ந்தெடுத்த சிறு வீடியோக்கள்: ஆன்மீகம், தியானம், அறநெறி, காலத்தால் அழியாத நீதிக்கதைகள்.',
     marathi: 'Quilvane Media Trust ने निवडलेले छोटे व्हिडिओ: अध्यात्म, ध्यान, सदाचार आणि कालातीत बोधकथा.',
-  },
-  sharetext: {
-    english: shareMessage,
-    hindi: shareMessage,
-    bengali: shareMessage,
-    kannada: shareMessage,
-    telugu: shareMessage,
-    malayalam: shareMessage,
-    tamil: shareMessage,
-    marathi: shareMessage,
   },
   // Told when the watch history's own database could not be read and was replaced.
   historyreset: {
@@ -500,11 +506,6 @@ const texts = {
     tamil: 'மீண்டும் தொடங்கு',
     marathi: 'पुन्हा सुरू करा',
   },
-} satisfies Record<string, LocalizedText>;
-
-// Texts this app shows beyond the catalogue's first entries, each written
-// anew in every language.
-const addedTexts = {
   history: {
     english: 'History',
     hindi: 'इतिहास',
