@@ -19,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, 'assets', 'sql-wasm-Ef56Gh78.wasm'), Buffer.alloc(8192, 7));
   writeFileSync(path.join(appDir, 'assets', 'menu-Ij90Kl12.png'), Buffer.alloc(4096, 1));
   writeFileSync(path.join(appDir, 'images', 'logo.png'), Buffer.alloc(4096, 1));
+  writeFileSync(path.join(appDir, 'service-worker.js'), 'self.addEventListener("fetch", () => {});\n'.repeat(100));
   app = buildServer({ dataDir: path.join(dir, 'data'), appDir, deviceAppDir: appDir });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
@@ -35,6 +36,7 @@ it.each([
   ['/assets/sql-wasm-Ef56Gh78.wasm', 'public, max-age=31536000, immutable', 'br'],
   ['/assets/menu-Ij90Kl12.png', 'public, max-age=31536000, immutable', null],
   ['/images/logo.png', 'public, max-age=86400', null],
+  ['/service-worker.js', 'no-cache', 'br'],
 ])('%s: cache-control %s, encoding %s', async (file, cacheControl, encoding) => {
   const response = await fetch(`${base}${file}`, { headers: { 'accept-encoding': 'br, gzip' } });
   expect(response.status).toBe(200);

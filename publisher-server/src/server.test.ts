@@ -409,6 +409,47 @@ describe('usage event log', () => {
   });
 });
 
+describe('answers over HTTP', () => {
+  /** The answer's headers and its size on the wire, asking for brotli or gzip as the app's web view does. */
+  async function onTheWire(url: string, encodings = 'br, gzip') {
+    const response = await fetch(url, { headers: { 'accept-encoding': encodings } });
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    return { headers: response.headers, text };
+  }
+
+  it('never lets a cache answer for the event log', async () => {
+    const { headers, text } = await onTheWire(`${base}/quilvane/androidapp/log/log.php?page=x`);
+    expect(headers.get('cache-control')).toBe('no-store');
+    expect(text).toBe('ok');
+  });
+
+  it('compresses the feed of 10,000 posts, every text answer above 1 KB and the player page', async () => {
+    await control('content', { generate: { english: 10_000 } });
+    const feedUrl = `${base}/quilvane/androidapp/return-app-data.php?callback=cb`;
+    const feed = await onTheWire(feedUrl);
+    expect(feed.headers.get('content-encoding')).toBe('br');
+    expect(feed.headers.get('cache-control')).toBe('no-store');
+    expect(feed.text.length).toBeGreaterThan(3_000_000);
+    expect(feed.text.startsWith('/**/cb({')).toBe(true);
+    expect((await onTheWire(feedUrl, 'gzip')).headers.get('content-encoding')).toBe('gzip');
+
+    const search = await onTheWire(`${base}/quilvane/androidapp/search.php?search=a&lang=english&callback=cb`);
+    expect(search.text.length).toBeGreaterThan(1024);
+    expect(search.headers.get('content-encoding')).toBe('br');
+
+    const player = await onTheWire(`${base}/player/101`);
+    expect(player.headers.get('content-encoding')).toBe('br');
+    expect(player.text).toContain('infoDelivery');
+  });
+
+  it('sends answers under 1 KB as they are', async () => {
+    const counts = await onTheWire(`${base}/quilvane/androidapp/get-post-comments.php?postid=101&callback=cb`);
+    expect(counts.text.length).toBeLessThan(1024);
+    expect(counts.headers.get('content-encoding')).toBeNull();
+  });
+});
+
 describe('behaviours', () => {
   const url = () => `${base}/quilvane/androidapp/search.php?search=the&lang=english&callback=cb`;
 

@@ -41,6 +41,11 @@ export interface ServerState {
   recordRequests: boolean;
 }
 
+/** Answers from this size on go out compressed. */
+export const compressedFrom = 1024;
+/** Every kind of text the server sends, and WebAssembly. */
+const compressedTypes = /^text\/|^application\/(?:javascript|json|wasm|xml)|\+xml|\+json/;
+
 /** No endpoint reads a body: a larger one is refused before it is read. */
 const bodyLimit = 16 * 1024;
 
@@ -106,7 +111,8 @@ function answerJsonp(state: ServerState, name: string, request: FastifyRequest, 
 
 function answerLog(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   // The app may send the event with fetch in either CORS mode; both must get through.
-  reply.header('access-control-allow-origin', '*').type('text/plain; charset=utf-8');
+  // Each event is one record: never answered from a cache.
+  reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store').type('text/plain; charset=utf-8');
   const entry = receivedRequest(state, logEndpoint, request);
   switch (state.behaviours.modeOf(logEndpoint)) {
     case 'fail':
@@ -127,12 +133,12 @@ function answerLog(state: ServerState, request: FastifyRequest, reply: FastifyRe
 /**
  * How long a browser keeps the app's files: the build's hashed assets
  * (scripts, styles, pictures) never change under their name, so for a year;
- * pages are checked every time, so a new build shows at once; any other file,
- * named without a hash, for a day.
+ * pages and the service worker are checked every time, so a new build (and a
+ * mended worker) shows at once; any other file, named without a hash, for a day.
  */
 export function appCacheControl(filePath: string): string {
   if (/[\\/]assets[\\/]/.test(filePath)) return 'public, max-age=31536000, immutable';
-  if (filePath.endsWith('.html')) return 'no-cache';
+  if (filePath.endsWith('.html') || path.basename(filePath) === 'service-worker.js') return 'no-cache';
   return 'public, max-age=86400';
 }
 
@@ -170,34 +176,38 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('preClose', async () => state.behaviours.releaseHeld());
   app.addHook('onClose', async () => state.store.close());
 
-  app.get<{ Params: { file: string } }>('/quilvane/androidapp/:file', (request, reply) => {
-    const name = request.params.file.replace(/\.php$/, '');
-    if (!request.params.file.endsWith('.php') || !endpointNames.includes(name)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('No such endpoint.');
-    }
-    return answerJsonp(state, name, request, reply);
+  // Every text answer above 1 KB goes out compressed (brotli or gzip, as the
+  // client accepts): the JSONP answers, the player page, the app's files and
+  // its WebAssembly. Registered before the routes, so its hook runs for all.
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: compressedFrom, customTypes: compressedTypes });
+  app.register(async (scope) => {
+    scope.get<{ Params: { file: string } }>('/quilvane/androidapp/:file', (request, reply) => {
+      const name = request.params.file.replace(/\.php$/, '');
+      if (!request.params.file.endsWith('.php') || !endpointNames.includes(name)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('No such endpoint.');
+      }
+      return answerJsonp(state, name, request, reply);
+    });
+
+    scope.get('/quilvane/androidapp/log/log.php', (request, reply) => answerLog(state, request, reply));
+    scope.options('/quilvane/androidapp/log/log.php', (_request, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-origin', '*')
+        .header('access-control-allow-methods', 'GET')
+        .header('access-control-allow-headers', '*')
+        .send(),
+    );
+
+    scope.get<{ Params: { postid: string } }>('/player/:postid', (request, reply) => {
+      const { postid } = request.params;
+      if (!/^\d+$/.test(postid)) return reply.code(404).type('text/plain; charset=utf-8').send('No such video.');
+      return reply.type('text/html; charset=utf-8').send(playerPage(postid));
+    });
+
+    scope.get('/blank.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage));
   });
 
-  app.get('/quilvane/androidapp/log/log.php', (request, reply) => answerLog(state, request, reply));
-  app.options('/quilvane/androidapp/log/log.php', (_request, reply) =>
-    reply
-      .code(204)
-      .header('access-control-allow-origin', '*')
-      .header('access-control-allow-methods', 'GET')
-      .header('access-control-allow-headers', '*')
-      .send(),
-  );
-
-  app.get<{ Params: { postid: string } }>('/player/:postid', (request, reply) => {
-    const { postid } = request.params;
-    if (!/^\d+$/.test(postid)) return reply.code(404).type('text/plain; charset=utf-8').send('No such video.');
-    return reply.type('text/html; charset=utf-8').send(playerPage(postid));
-  });
-
-  app.get('/blank.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage));
-
-  // Text and WebAssembly go out compressed (brotli or gzip, as the client accepts).
-  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   app.register(fastifyStatic, { root: path.join(serverRoot, 'media'), prefix: '/media/', decorateReply: false });
   const appFiles = { decorateReply: false, suppressWarning: true, cacheControl: false, setHeaders: setAppCaching } as const;
   app.register(fastifyStatic, { root: appDir, prefix: '/', ...appFiles });
