@@ -18,6 +18,12 @@ export default tseslint.config(
     },
   },
   {
+    // Cordova requires its hook scripts as CommonJS.
+    files: ['cordova/hooks/**'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/customfunctions/**', 'src/store/**', 'src/server/**', 'src/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
   },

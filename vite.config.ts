@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { screenPages } from './build/screen-pages.ts';
-import { cordovaConfig, playerFrameEntries } from './build/cordova-config.ts';
+import { cordovaPlayerFrames, playerFrameOrigins } from './build/cordova-config.ts';
 import { playerHostsFromEnv, SettingsError, settingsFromEnv } from './build/settings-from-env.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       screenPages(root, settings),
-      ...(device ? [cordovaConfig(root, outDir, playerFrameEntries(settings.contentServerBase, playerHosts))] : []),
+      ...(device ? [cordovaPlayerFrames(root, outDir, playerFrameOrigins(settings.contentServerBase, playerHosts))] : []),
     ],
     // The development engine's service worker, at the app's root so that its
     // scope covers every page; the device build has none.

@@ -1,40 +1,28 @@
-// Keeps cordova/config.xml in step with the device build's settings: cordova-ios
-// loads a frame only from hosts that <allow-navigation> names, so the build
-// writes an entry for the content server and for each player host.
-import { readFileSync, writeFileSync } from 'node:fs';
+// cordova-ios loads a frame only from hosts that <allow-navigation> names. The
+// hosts come from the device build's settings, so the build writes them into
+// a generated file beside its output (kept out of git), and the iOS prepare
+// hook (cordova/hooks/player-frames.js) writes them into the prepared
+// platform's config.xml: the tracked cordova/config.xml never changes.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const begin = '<!-- player frames (written by the device build) -->';
-const end = '<!-- end of player frames -->';
+/** The generated file's name, beside the build's output folder (cordova/player-frames.json for cordova/www). */
+export const playerFramesFile = 'player-frames.json';
 
-export function playerFrameEntries(contentServerBase: string, playerHosts: readonly string[]): string[] {
-  const origins = new Set([contentServerBase, ...playerHosts.map((host) => `https://${host}`)]);
-  return [...origins].map((origin) => `<allow-navigation href="${origin}/*" />`);
+/** The origins a player frame may load from: the content server and each player host, once each. */
+export function playerFrameOrigins(contentServerBase: string, playerHosts: readonly string[]): string[] {
+  return [...new Set([contentServerBase, ...playerHosts.map((host) => `https://${host}`)])];
 }
 
-/** config.xml with the block between the markers replaced by `entries`. */
-export function withPlayerFrameEntries(configXml: string, entries: readonly string[]): string {
-  const start = configXml.indexOf(begin);
-  const stop = configXml.indexOf(end);
-  if (start < 0 || stop < start) throw new Error(`cordova/config.xml has lost its marker comments: ${begin} ... ${end}`);
-  const indent = /[ \t]*$/.exec(configXml.slice(0, start))![0];
-  const block = [begin, ...entries, end].join(`\n${indent}`);
-  return configXml.slice(0, start) + block + configXml.slice(stop + end.length);
-}
-
-/** Rewrites the block when the build writes the Cordova project's own www/. */
-export function cordovaConfig(root: string, outDir: string, entries: readonly string[]): Plugin {
-  const project = path.join(root, 'cordova');
+/** Writes the player frame origins beside the device build's output. */
+export function cordovaPlayerFrames(root: string, outDir: string, origins: readonly string[]): Plugin {
   return {
-    name: 'quilvane-cordova-config',
+    name: 'quilvane-player-frames',
     apply: 'build',
     closeBundle() {
-      if (path.resolve(root, outDir) !== path.join(project, 'www')) return;
-      const file = path.join(project, 'config.xml');
-      const before = readFileSync(file, 'utf8');
-      const after = withPlayerFrameEntries(before, entries);
-      if (after !== before) writeFileSync(file, after);
+      const file = path.join(path.dirname(path.resolve(root, outDir)), playerFramesFile);
+      writeFileSync(file, `${JSON.stringify({ origins }, null, 2)}\n`);
     },
   };
 }

@@ -6,6 +6,7 @@ import { requestPostComments, submitUserComment } from '../server/content-server
 import { hideBusyIndicator, showBusyIndicator } from './busy-indicator';
 import { js_dd_mm_yyyy_hh_mm_ss } from './dates';
 import { alertOrToast, isOffline } from './device-services';
+import { writeDiagnostic } from './diagnostics';
 import type { UserDBDetails } from './feed-presentation';
 import downVote from '../images/down-vote.png';
 import downVoted from '../images/down-voted.png';
@@ -24,10 +25,17 @@ const icons = {
   down: { id: 'downVoteImg', neutral: downVote, voted: downVoted },
 } as const;
 
-function countText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+/**
+ * A count as the screen shows it: a whole number from 0 up, sent as a JSON
+ * number or as a text of decimal digits. Anything else is shown as nothing,
+ * so that a text in its place cannot crowd the title or pose as a message.
+ */
+function countText(name: string, value: unknown): string {
+  const count = typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : value;
+  if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) return String(count);
+  const kind = typeof value === 'string' ? `a text of ${value.length} characters` : JSON.stringify(value) ?? typeof value;
+  writeDiagnostic(`${name} is not a whole number, shown as nothing: ${kind.slice(0, 40)}`);
+  return '';
 }
 
 /**
@@ -39,10 +47,8 @@ export function voteStateOf(value: unknown): VoteState | undefined {
   const { votestatus, upvotecount, downvotecount } = value as Record<string, unknown>;
   const state: VoteState = {};
   if (typeof votestatus === 'string') state.votestatus = votestatus;
-  const up = countText(upvotecount);
-  const down = countText(downvotecount);
-  if (up !== undefined) state.upvotecount = up;
-  if (down !== undefined) state.downvotecount = down;
+  if (upvotecount !== undefined) state.upvotecount = countText('upvotecount', upvotecount);
+  if (downvotecount !== undefined) state.downvotecount = countText('downvotecount', downvotecount);
   return Object.keys(state).length > 0 || 'votestatus' in value ? state : undefined;
 }
 

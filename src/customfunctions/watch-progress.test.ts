@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, isWatched, resumePosition, watchedFraction } from './watch-progress';
+import { clockText, isPlausiblePosition, isWatched, resumePosition, watchedFraction } from './watch-progress';
 
 describe('watch progress', () => {
   it.each([
@@ -10,6 +10,7 @@ describe('watch progress', () => {
     ['just before that resumes', 53.9, 64, 50.9, false, 53.9 / 64],
     ['the end itself is watched', 64, 64, undefined, true, 1],
     ['an unknown length neither resumes nor counts as watched', 30, 0, undefined, false, 0],
+    ['a position past the end, stored before, neither resumes nor counts', 1e308, 64, undefined, false, 0],
   ])('%s', (_case, position, duration, resume, watched, fraction) => {
     const entry = { position, duration };
     expect(resumePosition(entry)).toBe(resume);
@@ -24,5 +25,24 @@ describe('watch progress', () => {
     [600, '10:00'],
   ])('writes %d s as %s', (seconds, text) => {
     expect(clockText(seconds)).toBe(text);
+  });
+
+  it.each([
+    ['the start', 0, 64, true],
+    ['the middle', 20.5, 64, true],
+    ['the end', 64, 64, true],
+    ['a length just under a day', 3600, 86_399, true],
+    ['an unknown length', 0, 0, true],
+    ['a negative position', -1, 64, false],
+    ['past the end', 64.5, 64, false],
+    ['a huge position', 1e308, 64, false],
+    ['a huge position and length', 1e308, 1e308, false],
+    ['a day or more', 10, 86_400, false],
+    ['an infinite length', 10, Infinity, false],
+    ['no number for the position', NaN, 64, false],
+    ['no number for the length', 10, NaN, false],
+    ['a negative length', 0, -5, false],
+  ])('a player report of %s (%d s of %d s) is stored: %s', (_case, position, duration, stored) => {
+    expect(isPlausiblePosition(position, duration)).toBe(stored);
   });
 });

@@ -9,7 +9,21 @@ const endMarginSeconds = 10;
 /** Resuming starts a little before the stored position, to pick up the thread. */
 const resumeLeadSeconds = 3;
 
-const known = (entry: Progress) => entry.duration > 0 && entry.position >= 0;
+/** Longer than any video this app shows: a duration of a day or more is no report of one. */
+const maxDurationSeconds = 24 * 60 * 60;
+
+/** A position a player can really report: finite, within a duration of under a day. */
+export function isPlausiblePosition(position: number, duration: number): boolean {
+  return (
+    Number.isFinite(position) &&
+    Number.isFinite(duration) &&
+    position >= 0 &&
+    position <= duration &&
+    duration < maxDurationSeconds
+  );
+}
+
+const known = (entry: Progress) => entry.duration > 0 && isPlausiblePosition(entry.position, entry.duration);
 
 export function isWatched(entry: Progress): boolean {
   return known(entry) && entry.position >= entry.duration - endMarginSeconds;

@@ -10,7 +10,7 @@ import { readHistoryAndRecordOpened, recordPosition, stagePosition, type OpenedP
 import { beforeLeavingScreen } from './navigation';
 import { connectPlayer, type PlayerConnection, type PlayerReport } from './player-messages';
 import { historyIndex, markWatchProgress, type WatchHistoryIndex } from './watch-marks';
-import { clockText, resumePosition } from './watch-progress';
+import { clockText, isPlausiblePosition, resumePosition } from './watch-progress';
 
 const positionWriteMs = 5000;
 /** Reports this far from a seek's target still describe the time before it. */
@@ -48,12 +48,14 @@ export function watchTracking(language: () => LanguageName): WatchTracking {
   }
 
   function onReport(report: PlayerReport): void {
-    const { currentTime, duration } = report.info;
-    if (currentTime !== undefined) {
+    const { currentTime } = report.info;
+    const duration = report.info.duration ?? latest?.duration ?? 0;
+    // A position no player could report is not kept; the report still tells that the player is ready.
+    if (currentTime !== undefined && isPlausiblePosition(currentTime, duration)) {
       const beforeSeek = seekingTo !== undefined && Math.abs(currentTime - seekingTo) > seekToleranceSeconds;
       if (!beforeSeek) {
         seekingTo = undefined;
-        latest = { position: currentTime, duration: duration ?? latest?.duration ?? 0 };
+        latest = { position: currentTime, duration };
       }
     }
     if (report.event !== 'infoDelivery') {

@@ -203,6 +203,36 @@ for (const mode of modes) {
   });
 }
 
+test('reports of a position no player could be at are not stored', async ({ page, dialogs }) => {
+  void dialogs;
+  const implausible = [
+    { currentTime: 1e308, duration: 64 },
+    { currentTime: 1e308, duration: 1e308 },
+    { currentTime: -5, duration: 64 },
+    { currentTime: 70, duration: 64 },
+    { currentTime: 30, duration: 86_400 },
+    { currentTime: 30, duration: -1 },
+    { currentTime: 30 },
+  ];
+  await firstStart(page);
+  await openPlaying(page, newVideos(101));
+  await pauseAt(page, 20);
+  await page.evaluate((infos) => {
+    const frame = document.getElementById('quilvaneVideoFrame') as HTMLIFrameElement;
+    for (const info of infos) {
+      const data = JSON.stringify({ event: 'infoDelivery', info: { ...info, playerState: 2 } });
+      window.dispatchEvent(new MessageEvent('message', { data, origin: new URL(frame.src).origin, source: frame.contentWindow }));
+    }
+  }, implausible);
+  await page.locator('#channelsTab').click();
+  await expect(page).toHaveURL(/home\.html$/);
+  await expect
+    .poll(() => historyRows(page, modes[0]!))
+    .toEqual([{ pk_postid: '101', title: 'Clip 101', position: 20, duration: 64 }]);
+  await page.locator('#newVideosTab').click();
+  await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:17 · Start over');
+});
+
 test('the channel screen resumes its main video too', async ({ page }) => {
   await firstStart(page);
   const channel = (postid: number) => `category-post.html?categoryslug=meditation&postid=${postid}&appid=1&title=Meditation`;
