@@ -73,7 +73,11 @@ describe('returnDatesHoursDifference', () => {
     ['2016-11-27 13:00:00', 24],
   ])('%s against 13:00:00.999 → %d h', (text, hours) => expect(returnDatesHoursDifference(text, now)).toBe(hours));
 
-  it('is not a number for an unreadable text', () => {
-    expect(returnDatesHoursDifference('28/11/2016', now)).toBeNaN();
+  it('reads the date between blanks', () => {
+    expect(returnDatesHoursDifference(' 2016-11-28 11:00:00\n', now)).toBe(2);
+  });
+
+  it('is unbounded for an unreadable text', () => {
+    expect(returnDatesHoursDifference('28/11/2016', now)).toBe(Infinity);
   });
 });

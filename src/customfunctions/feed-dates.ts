@@ -1,7 +1,6 @@
 // Reading the feed document's creation date. The engines' own date parsing
-// disagrees on "YYYY-MM-DD HH:MM:SS" (some web views reject it), and an
-// unreadable date would keep a document cached for good, so the common
-// unambiguous forms are read here, the same way everywhere:
+// disagrees on "YYYY-MM-DD HH:MM:SS" (some web views reject it), so the
+// common unambiguous forms are read here, the same way everywhere:
 //   "2016-11-28 13:02:57", "2016/11/28 13:02:57", a "T" for the blank, the
 //   seconds and a fraction optional, then optionally "Z" or an offset;
 //   the HTTP date "Mon, 28 Nov 2016 13:02:57 GMT" (also "UTC" or an offset).
@@ -108,11 +107,13 @@ function weekdayOf(year: number, month: number, day: number): number {
 
 /**
  * The age measure: whole hours between the clock (milliseconds dropped) and
- * the date text, without sign, a half rounding up. NaN for an unreadable text.
+ * the date text (blanks around it dropped), without sign, a half rounding up.
+ * A text that cannot be read is of unknown age, and as old as can be: the
+ * document it dates is stale, so that the next start fetches a new one.
  */
 export function returnDatesHoursDifference(dateText: string, now: Date = new Date()): number {
-  const then = readDateText(dateText);
-  if (Number.isNaN(then)) return NaN;
+  const then = readDateText(dateText.trim());
+  if (Number.isNaN(then)) return Infinity;
   const nowWholeSeconds = Math.floor(now.getTime() / 1000) * 1000;
   return Math.round(Math.abs(nowWholeSeconds - then) / hour);
 }

@@ -34,12 +34,40 @@ describe('feedCheckDecision', () => {
     ['dated 4 h ahead', { creationdate: dateText(240) }, 'refresh'],
     ['made two days ago', { creationdate: dateText(-2 * 24 * 60) }, 'refresh'],
     ['made 5 h ago, ISO with zone', { creationdate: new Date(now.getTime() - 300 * minute).toISOString() }, 'refresh'],
-    ['an unreadable date', { creationdate: '28/11/2016 13:00' }, 'keep'],
-    ['no date at all', { creationdate: null }, 'keep'],
     ['a fresh date beside a document that parses', { creationdate: dateText(-120), readable: 1 }, 'keep'],
     ['a fresh date beside a document that does not parse', { creationdate: dateText(-120), readable: 0 }, 'first fetch'],
     ['a fresh date beside no document', { creationdate: dateText(-120), readable: null }, 'first fetch'],
+    ['made 2 h ago, between blanks', { creationdate: ` ${dateText(-120)}
+` }, 'keep'],
+    ['made 2 h ago, then a newline', { creationdate: `${dateText(-120)}
+` }, 'keep'],
+    ['made 5 h ago, then a newline', { creationdate: `${dateText(-300)}
+` }, 'refresh'],
   ])('%s: %s', (_case, cached, expected) => expect(feedCheckDecision(cached, now)).toBe(expected));
+
+  // Each of these cannot be read as a date: the document is fetched again.
+  it.each([
+    '23/12/2026 10:00:00',
+    '12/23/2026 10:00:00',
+    '28-11-2016 13:00:00',
+    dateText(-60).slice(0, 10),
+    '',
+    '   ',
+    String(Math.floor(now.getTime() / 1000)),
+    String(now.getTime()),
+    `${dateText(-60)} IST`,
+    `${dateText(-60)} GMT`,
+    'Mon Nov 28 2016 13:00:00 GMT+0530 (India Standard Time)',
+    '2016-11-28 25:00:00',
+    '2016-02-30 10:00:00',
+    'yesterday',
+    'null',
+    null,
+    1480338000,
+    { date: dateText(-60) },
+  ])('an unreadable creation date %j is stale', (creationdate) => {
+    expect(feedCheckDecision({ creationdate }, now)).toBe('refresh');
+  });
 });
 
 describe('compareAppJsonDate', () => {
@@ -108,7 +136,8 @@ describe('compareAppJsonDate', () => {
     { name: 'stale, online, success', cached: stale, requests: 1, notices: [], busyHidden: false, row: 'served' },
     { name: '4 h ahead, online, success', cached: dateText(240), requests: 1, notices: [], busyHidden: false, row: 'served' },
     { name: 'stale, online, failure', cached: stale, reply: 'fail', requests: 1, notices: [failureNotice], busyHidden: true, row: 'old' },
-    { name: 'unreadable date, online', cached: 'soon', requests: 0, notices: [], busyHidden: false, row: 'old' },
+    { name: 'unreadable date, online', cached: 'soon', requests: 1, notices: [], busyHidden: false, row: 'served' },
+    { name: 'unreadable date, offline', cached: 'soon', offline: true, requests: 0, notices: ['No internet connection'], busyHidden: false, row: 'old' },
     ...[null, false, 0, '', { creationdate: 'x' }].map((answer): Row => ({
       name: `stale, answer ${JSON.stringify(answer)}`,
       cached: stale,

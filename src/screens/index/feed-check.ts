@@ -22,14 +22,15 @@ export type FeedCheckDecision = 'first fetch' | 'refresh' | 'keep';
 
 /**
  * What to do with the cached row (undefined: none). A stored document that
- * does not parse counts as none; an unreadable date is never stale.
+ * does not parse counts as none. A date that cannot be read, or none, is
+ * stale: kept, the phone would show that document for good.
  */
 export function feedCheckDecision(
   cached: { creationdate: unknown; readable?: unknown } | undefined,
   now: Date = new Date(),
 ): FeedCheckDecision {
   if (!cached || (cached.readable !== undefined && cached.readable !== 1)) return 'first fetch';
-  const age = typeof cached.creationdate === 'string' ? returnDatesHoursDifference(cached.creationdate, now) : NaN;
+  const age = typeof cached.creationdate === 'string' ? returnDatesHoursDifference(cached.creationdate, now) : Infinity;
   return age > 3 ? 'refresh' : 'keep';
 }
 
