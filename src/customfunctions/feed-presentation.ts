@@ -9,7 +9,7 @@ import { hideBusyIndicator } from './busy-indicator';
 import { setLocalizedText } from './chrome';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
 import { clampedFragment, clampedText } from './clamped-text';
-import { sanitizedFragment, sanitizedPlayer } from './markup';
+import { sanitizedFragment, sanitizedPlayer, sanitizedRowText, sanitizedRowTexts } from './markup';
 import { playerFrameId, watchPlayerFrame } from './player-frame';
 import { watchPlayerReady } from './player-ready-watch';
 import { fetchPostVideoCommentDetails } from './votes';
@@ -99,43 +99,15 @@ function markupOf(value: unknown): string | undefined {
 
 const isPlain = (markup: string) => !/[<&]/.test(markup);
 
+type Sanitiser = (markup: unknown) => DocumentFragment;
+
 // A title or description of any length shows as a few lines: it is cut
 // before it goes in, so the browser never lays out a huge text whole.
-function fillMarkup(target: HTMLElement, markup: string | undefined, sanitized?: DocumentFragment): void {
+function fillMarkup(target: HTMLElement, markup: string | undefined, sanitise: Sanitiser, sanitized?: DocumentFragment): void {
   if (markup === undefined) return;
   if (sanitized) target.replaceChildren(clampedFragment(sanitized));
   else if (isPlain(markup)) target.textContent = clampedText(markup);
-  else target.replaceChildren(clampedFragment(sanitizedFragment(markup)));
-}
-
-/**
- * Sanitises many pieces of markup in one pass of the sanitiser, which costs
- * far less than one pass per piece. Each piece is first parsed alone (in an
- * inert template) and written back balanced, so no piece can close its
- * wrapper and spill into the next; should one still escape, the pieces are
- * left to be sanitised one by one. Plain texts need no sanitiser at all.
- */
-function sanitizedPieces(markups: readonly (string | undefined)[]): (DocumentFragment | undefined)[] {
-  const result: (DocumentFragment | undefined)[] = markups.map(() => undefined);
-  const pending = markups.flatMap((markup, index) => (markup === undefined || isPlain(markup) ? [] : [index]));
-  if (pending.length < 2) return result;
-  const parser = document.createElement('template');
-  const wrapped = pending.map((index, order) => {
-    parser.innerHTML = markups[index]!;
-    return `<span data-piece="${order}">${parser.innerHTML}</span>`;
-  });
-  const wrappers = Array.from(sanitizedFragment(wrapped.join('')).children);
-  const intact =
-    wrappers.length === pending.length &&
-    wrappers.every((wrapper, order) => wrapper.getAttribute('data-piece') === String(order));
-  if (!intact) return result;
-  const range = document.createRange();
-  pending.forEach((index, order) => {
-    // Moved in one step: a piece may hold more nodes than a call takes arguments.
-    range.selectNodeContents(wrappers[order]!);
-    result[index] = range.extractContents();
-  });
-  return result;
+  else target.replaceChildren(clampedFragment(sanitise(markup)));
 }
 
 function showContentArea(): void {
@@ -150,7 +122,8 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
   const video = element('postVideo');
   let mainFrame: HTMLIFrameElement | undefined;
   if (!offline && video) {
-    const player = sanitizedPlayer(field(item, 'content'));
+    // Bounded as a title is: the player's text is cut as the cards' is.
+    const player = clampedFragment(sanitizedPlayer(field(item, 'content')));
     const frame = player.querySelector(`#${playerFrameId}`);
     if (frame instanceof HTMLIFrameElement) {
       mainFrame = frame;
@@ -167,7 +140,7 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
     video.replaceChildren(player);
   }
   const title = element('postTitle');
-  if (title) fillMarkup(title, markupOf(field(item, 'title')));
+  if (title) fillMarkup(title, markupOf(field(item, 'title')), sanitizedFragment);
   // The player frame is named by the post it plays (an untitled post keeps the frame's own).
   const frame = video?.querySelector('#quilvaneVideoFrame');
   const name = title?.textContent?.trim();
@@ -260,8 +233,8 @@ function relatedCard(item: unknown, i: number, offline: boolean, sanitized: Card
     actual!.addEventListener('load', () => imageLoading(i), { once: true });
     loadWhenNear(actual!, thumbnailUrl);
   }
-  fillMarkup(button.querySelector('.related-title')!, markupOf(field(item, 'title')), sanitized.title);
-  fillMarkup(button.querySelector('.related-description')!, markupOf(field(item, 'description')), sanitized.description);
+  fillMarkup(button.querySelector('.related-title')!, markupOf(field(item, 'title')), sanitizedRowText, sanitized.title);
+  fillMarkup(button.querySelector('.related-description')!, markupOf(field(item, 'description')), sanitizedRowText, sanitized.description);
   return card;
 }
 
@@ -308,7 +281,7 @@ function appendCards(
     markupOf(field(list[index], 'title')),
     markupOf(field(list[index], 'description')),
   ]);
-  const sanitized = sanitizedPieces(markups);
+  const sanitized = sanitizedRowTexts(markups);
   const cards = indices.map((index, n) =>
     relatedCard(list[index], index, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }),
   );

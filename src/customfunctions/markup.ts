@@ -1,8 +1,10 @@
 // Markup from the server (titles, descriptions, the player's frame) goes in
 // as markup, but it stays inside the element it is put in: nothing in it may
 // run script, name or reach the app's own elements, restyle the screen,
-// submit or leave the app, frame the app, or load from anywhere but the
-// content server and https origins.
+// paint or take taps outside its box, submit or leave the app, frame the app,
+// or load from anywhere but the content server and https origins. Each piece
+// is bounded too: nesting, frames and images, so that no piece costs the
+// screen more than a few lines do.
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { screenNames } from '../screen-names';
 import { settings } from '../settings';
@@ -20,17 +22,27 @@ const keptStyleProperties = [
 ] as const;
 const addressAttributes = new Set(['src', 'poster', 'background', 'href', 'xlink:href']);
 
-const config: Config = {
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
+/** Elements that go, keeping their text: top-layer boxes escape every clip. */
+const forbiddenEverywhere = ['style', 'a', 'area', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'dialog'];
+/** In card and search-row text a tap opens the row's video: nothing in it may take the tap. */
+const forbiddenInRows = ['iframe', 'video', 'audio', 'source', 'track', 'embed', 'object', 'details', 'summary', 'menu', 'label'];
+
+const baseConfig: Config = {
   // Links are shown as their text: a tap on a card opens its video.
-  FORBID_TAGS: ['style', 'a', 'area', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output'],
+  FORBID_TAGS: forbiddenEverywhere,
   FORBID_ATTR: [
     'srcdoc',
     'srcset',
     'name',
     // Server markup brings no styles of its own, so a class could only take the app's.
     'class',
+    // A popover is shown in the top layer, outside every clip; svg overflow paints outside its box.
+    'popover',
+    'overflow',
+    // Nothing in server markup takes the focus or is edited.
+    'tabindex',
+    'autofocus',
+    'contenteditable',
     // Attributes that point at another element by its id.
     'for',
     'form',
@@ -53,6 +65,19 @@ const config: Config = {
   // Clobbering protection: no id that shadows a property of the document.
   SANITIZE_DOM: true,
 };
+
+type Profile = 'title' | 'row' | 'player';
+
+const configs: Record<Profile, Config> = {
+  title: { ...baseConfig, FORBID_TAGS: [...forbiddenEverywhere, 'iframe'] },
+  row: { ...baseConfig, FORBID_TAGS: [...forbiddenEverywhere, ...forbiddenInRows] },
+  player: { ...baseConfig, ADD_TAGS: ['iframe'], ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'] },
+};
+
+/** Nesting deeper than this is flattened into its text. */
+export const maxNestingDepth = 64;
+/** Images one title, description or player markup keeps. */
+export const maxImages = 10;
 
 const contentOrigin = new URL(settings.contentServerBase).origin;
 
@@ -89,6 +114,14 @@ const propertyName = (declaration: string) => declaration.slice(0, declaration.i
 
 let scratch: HTMLElement | undefined;
 
+/** A text decoration's line and colour only: a thickness or an offset can paint far outside the text. */
+function decorationLineAndColour(style: CSSStyleDeclaration): string {
+  const line = style.getPropertyValue('text-decoration-line');
+  if (line === '' || line === 'none') return line;
+  const colour = style.getPropertyValue('text-decoration-color');
+  return /^(?:|currentcolor|initial|inherit|unset|revert|revert-layer)$/i.test(colour) ? line : `${line} ${colour}`;
+}
+
 /**
  * The declarations of the kept properties, as the browser reads them, and
  * none that loads anything. A shorthand such as `background` is another
@@ -103,7 +136,7 @@ function keptStyle(style: string): string {
   const parser = (scratch ??= document.createElement('span'));
   parser.style.cssText = named.join(';');
   const kept = keptStyleProperties.flatMap((property) => {
-    const value = parser.style.getPropertyValue(property);
+    const value = property === 'text-decoration' ? decorationLineAndColour(parser.style) : parser.style.getPropertyValue(property);
     return value === '' || /url\s*\(|\\/i.test(value) ? [] : [`${property}: ${value}`];
   });
   parser.removeAttribute('style');
@@ -155,10 +188,74 @@ function settleElement(node: Element): void {
   }
 }
 
+let template: HTMLTemplateElement | undefined;
+
+const tagPattern = /<(\/?)([a-zA-Z][^\s/>]*)[^>]*>/g;
+const voidElements = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+
+/**
+ * The markup without the tags that a count of start and end tags puts past
+ * `maxNestingDepth`, their text kept. The browser's parser takes seconds
+ * over a text nested a hundred thousand deep, so the nesting is cut before
+ * it parses; the count is rough, and the parsed tree is cut exactly after.
+ */
+function shallowMarkup(markup: string): string {
+  let depth = 0;
+  return markup.replace(tagPattern, (tag: string, closing: string, name: string) => {
+    if (voidElements.has(name.toLowerCase()) || tag.endsWith('/>')) return tag;
+    if (closing) {
+      const deep = depth > maxNestingDepth;
+      depth = Math.max(0, depth - 1);
+      return deep ? '' : tag;
+    }
+    depth += 1;
+    return depth > maxNestingDepth ? '' : tag;
+  });
+}
+
+/**
+ * The markup parsed alone (in an inert template) and written back balanced,
+ * with every element nested deeper than `maxNestingDepth` flattened into its
+ * text. A piece so written cannot close an element around it.
+ */
+export function boundedMarkup(markup: string): string {
+  const parser = (template ??= document.createElement('template'));
+  parser.innerHTML = shallowMarkup(markup);
+  const flatten = (parent: ParentNode, depth: number): void => {
+    for (const child of Array.from(parent.children)) {
+      if (depth === maxNestingDepth) child.replaceWith(child.textContent ?? '');
+      else flatten(child, depth + 1);
+    }
+  };
+  flatten(parser.content, 0);
+  const balanced = parser.innerHTML;
+  parser.innerHTML = '';
+  return balanced;
+}
+
+/** At most `max` of the elements `selector` finds, the first ones (or the one `preferred` finds). */
+function keepAtMost(root: ParentNode, selector: string, max: number, preferred?: string): void {
+  const found = Array.from(root.querySelectorAll(selector));
+  const first = preferred === undefined ? undefined : root.querySelector(preferred);
+  const kept = first ? [first, ...found.filter((node) => node !== first)] : found;
+  for (const extra of kept.slice(max)) extra.remove();
+}
+
+/** One frame at most, the player's, and at most `maxImages` images. */
+function limitElements(root: ParentNode): void {
+  keepAtMost(root, 'iframe', 1, `iframe#${playerFrameId}`);
+  keepAtMost(root, 'img', maxImages);
+}
+
+const asMarkupText = (markup: unknown) =>
+  typeof markup === 'string' ? markup : markup === null || markup === undefined ? '' : String(markup);
+
 // Each made on first use: unit tests load this module where there is no window.
-function purifier(playerFrameIdKept: boolean) {
+function purifier(profile: Profile) {
   let instance: ReturnType<typeof DOMPurify> | undefined;
-  return (markup: unknown): DocumentFragment => {
+  const playerFrameIdKept = profile === 'player';
+  const config = { ...configs[profile], RETURN_DOM_FRAGMENT: true } as const;
+  return (balanced: string): DocumentFragment => {
     if (!instance) {
       instance = DOMPurify(window);
       instance.addHook('uponSanitizeAttribute', (node, event) => keepAttribute(node, event, playerFrameIdKept));
@@ -166,16 +263,54 @@ function purifier(playerFrameIdKept: boolean) {
         if (node instanceof Element) settleElement(node);
       });
     }
-    const text = typeof markup === 'string' ? markup : markup === null || markup === undefined ? '' : String(markup);
-    return instance.sanitize(text, { ...config, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+    return instance.sanitize(balanced, config) ?? document.createDocumentFragment();
   };
 }
 
-/** Server text: a title, a description, a search result. No ids at all. */
-export const sanitizedFragment = purifier(false);
+const purifiers = { title: purifier('title'), row: purifier('row'), player: purifier('player') };
 
-/** A post's content, the player: its frame keeps the id the pause command finds it by. */
-export const sanitizedPlayer = purifier(true);
+function sanitized(profile: Profile, markup: unknown): DocumentFragment {
+  const text = asMarkupText(markup);
+  const fragment = purifiers[profile](/[<&]/.test(text) ? boundedMarkup(text) : text);
+  limitElements(fragment);
+  return fragment;
+}
+
+/** Server text: the main title, an information text. No ids, no frames. */
+export const sanitizedFragment = (markup: unknown) => sanitized('title', markup);
+
+/** A card's or a search row's text: no ids, and nothing that takes a tap, no frames and no media. */
+export const sanitizedRowText = (markup: unknown) => sanitized('row', markup);
+
+/** A post's content, the player: its one frame keeps the id the pause command finds it by. */
+export const sanitizedPlayer = (markup: unknown) => sanitized('player', markup);
+
+/**
+ * Many row texts sanitised in one pass of the sanitiser, which costs far
+ * less than one pass per piece. Each piece is written back balanced first,
+ * so no piece can close its wrapper and spill into the next; should one
+ * still escape, the pieces are left to be sanitised one by one (undefined).
+ * Plain texts need no sanitiser at all (undefined too).
+ */
+export function sanitizedRowTexts(markups: readonly (string | undefined)[]): (DocumentFragment | undefined)[] {
+  const result: (DocumentFragment | undefined)[] = markups.map(() => undefined);
+  const pending = markups.flatMap((markup, index) => (markup === undefined || !/[<&]/.test(markup) ? [] : [index]));
+  if (pending.length < 2) return result;
+  const wrapped = pending.map((index, order) => `<span data-piece="${order}">${boundedMarkup(markups[index]!)}</span>`);
+  const wrappers = Array.from(purifiers.row(wrapped.join('')).children);
+  const intact =
+    wrappers.length === pending.length &&
+    wrappers.every((wrapper, order) => wrapper.getAttribute('data-piece') === String(order));
+  if (!intact) return result;
+  const range = document.createRange();
+  pending.forEach((index, order) => {
+    limitElements(wrappers[order]!);
+    // Moved in one step: a piece may hold more nodes than a call takes arguments.
+    range.selectNodeContents(wrappers[order]!);
+    result[index] = range.extractContents();
+  });
+  return result;
+}
 
 /** Replaces the element's content with the sanitised markup. */
 export function setMarkup(element: Element, markup: unknown): void {

@@ -25,15 +25,15 @@ function sanitiserScript(contentServerBase: string): string {
   }).outputFiles[0]!.text;
 }
 
-type Kind = 'text' | 'player';
+type Kind = 'text' | 'row' | 'player';
 
 /** What each markup becomes, written back as markup. */
 async function sanitised(page: Page, kind: Kind, markups: readonly string[]): Promise<string[]> {
   return page.evaluate(
     ([kind, markups]) => {
       type Sanitiser = (markup: unknown) => DocumentFragment;
-      const { sanitizedFragment, sanitizedPlayer } = (window as unknown as { markup: Record<string, Sanitiser> }).markup;
-      const sanitise = kind === 'player' ? sanitizedPlayer! : sanitizedFragment!;
+      const { sanitizedFragment, sanitizedPlayer, sanitizedRowText } = (window as unknown as { markup: Record<string, Sanitiser> }).markup;
+      const sanitise = { text: sanitizedFragment!, row: sanitizedRowText!, player: sanitizedPlayer! }[kind];
       return markups.map((markup) => {
         const holder = document.createElement('div');
         holder.append(sanitise(markup));
@@ -55,7 +55,7 @@ const player = `${testOrigin}/player/7`;
 // [case, kind, markup, what is left]
 const cases: [string, Kind, string, string][] = [
   ['ids go from titles', 'text', '<b id="relatedVideosList">t</b><i id="upVoteCount">1</i>', '<b>t</b><i>1</i>'],
-  ['the player id goes from titles too', 'text', `<iframe id="quilvaneVideoFrame" src="${player}"></iframe>`, `<iframe src="${player}" ${sandbox}></iframe>`],
+  ['frames go from titles, the player\'s too', 'text', `<iframe id="quilvaneVideoFrame" src="${player}"></iframe><iframe src="https://player.test/1"></iframe>t`, 't'],
   ['names and references to ids go', 'text', '<img src="https://img.test/a.png" name="cookie"><label for="menuButton">m</label><span aria-controls="sidePanel">s</span>', '<img src="https://img.test/a.png"><label>m</label><span>s</span>'],
   ['classes go: they could only take the app\'s styles', 'text', '<span class="side-panel busy-overlay">x</span>', '<span>x</span>'],
   ['the player keeps its id and title, with the sandbox added', 'player', `<iframe id="quilvaneVideoFrame" title="Still Water" src="${player}" width="100%" height="315" frameborder="0" allowfullscreen></iframe>`, `<iframe id="quilvaneVideoFrame" title="Still Water" src="${player}" width="100%" height="315" frameborder="0" allowfullscreen="" ${sandbox}></iframe>`],
@@ -67,6 +67,18 @@ const cases: [string, Kind, string, string][] = [
   ['frames from plain http elsewhere, data and javascript go; https frames stay', 'player', '<iframe src="http://player.test/1"></iframe><iframe src="data:text/html,x"></iframe><iframe src="javascript:alert(1)"></iframe><iframe></iframe><iframe src="https://player.test/1"></iframe>', `<iframe src="https://player.test/1" ${sandbox}></iframe>`],
   ['style elements go, with their text', 'text', '<style>body { display: none }</style>kept', 'kept'],
   ['inline styles keep six properties and nothing that loads', 'text', '<span style="position: fixed; inset: 0; z-index: 9; color: red; background: url(https://img.test/a.png) blue; font-weight: bold; font-style: italic; text-decoration: underline; text-align: center; display: block">x</span>', '<span style="color: red; font-weight: bold; font-style: italic; text-decoration: underline; text-align: center">x</span>'],
+  ['a text decoration keeps its line and colour, never a thickness or an offset', 'text', '<span style="text-decoration: underline 700px wavy red; text-underline-offset: 300px; text-decoration-thickness: 50px">x</span><i style="text-decoration: overline">y</i>', '<span style="text-decoration: underline red">x</span><i style="text-decoration: overline">y</i>'],
+  ['dialogs go, their text stays', 'text', '<dialog open>Open <b>box</b></dialog>', 'Open <b>box</b>'],
+  ['popovers and focus go', 'text', '<div popover="manual" tabindex="0" contenteditable="true" autofocus="">p</div>', '<div>p</div>'],
+  ['svg overflow goes', 'text', '<svg overflow="visible" width="10" height="10"><rect width="9999" height="9999" fill="red" overflow="visible"></rect></svg>', '<svg width="10" height="10"><rect width="9999" height="9999" fill="red"></rect></svg>'],
+  ['at most 10 images', 'text', Array.from({ length: 2000 }, (_, i) => `<img src="https://img.test/${i}.png">`).join(''), Array.from({ length: 10 }, (_, i) => `<img src="https://img.test/${i}.png">`).join('')],
+  ['nesting past 64 levels is cut, its text kept', 'text', `${'<b>'.repeat(100_000)}deep${'</b>'.repeat(100_000)}`, `${'<b>'.repeat(64)}deep${'</b>'.repeat(64)}`],
+  ['nesting of 64 levels stays', 'text', `${'<i>'.repeat(63)}<b>level 64</b>${'</i>'.repeat(63)}`, `${'<i>'.repeat(63)}<b>level 64</b>${'</i>'.repeat(63)}`],
+  ['card and search text drop frames, media and what takes a tap, keeping text', 'row', '<iframe src="https://player.test/1"></iframe><video controls="" src="https://v.test/a.webm"></video><audio controls=""></audio><details open=""><summary>More</summary> inside</details><embed src="https://e.test/x"><object data="https://e.test/x"></object><label>l</label><dialog open="">d</dialog>', 'More insideld'],
+  ['card and search text keep images and styles', 'row', '<img src="https://img.test/a.png"><b style="color: red">b</b>', '<img src="https://img.test/a.png"><b style="color: red">b</b>'],
+  ['the player keeps one frame, its own', 'player', `${Array.from({ length: 30 }, (_, i) => `<iframe src="https://player.test/${i}"></iframe>`).join('')}<iframe id="quilvaneVideoFrame" src="${player}"></iframe>${'<iframe src="https://player.test/x"></iframe>'.repeat(29)}`, `<iframe id="quilvaneVideoFrame" src="${player}" ${sandbox}></iframe>`],
+  ['without its own, the player keeps the first frame', 'player', '<iframe src="https://player.test/1"></iframe><iframe src="https://player.test/2"></iframe>', `<iframe src="https://player.test/1" ${sandbox}></iframe>`],
+  ['dialogs go from the player too', 'player', `<dialog open=""><iframe id="quilvaneVideoFrame" src="${player}"></iframe></dialog>`, `<iframe id="quilvaneVideoFrame" src="${player}" ${sandbox}></iframe>`],
   ['a shorthand goes whole, its colour with it; a value the browser cannot read goes', 'text', '<span style="background: blue; background-color: rgb(1, 2, 3); color: u\\72l(x)">x</span>', '<span style="background-color: rgb(1, 2, 3)">x</span>'],
   ['a style with no kept property goes', 'text', '<span style="position: fixed; width: 100vw; background-image: url(https://img.test/a.png)">x</span>', '<span>x</span>'],
   ['forms and their controls go, their text stays', 'text', '<form action="https://away.test/"><input name="q" value="v"><button formaction="https://away.test/">Go</button><select><option>o</option></select><textarea>t</textarea></form>', 'Goot'],
@@ -80,7 +92,7 @@ const cases: [string, Kind, string, string][] = [
 test.describe('the sanitiser, development mode (the content server serves the app too)', () => {
   test('each rule', async ({ page }) => {
     await openSanitiser(page, testOrigin);
-    for (const kind of ['text', 'player'] as const) {
+    for (const kind of ['text', 'row', 'player'] as const) {
       const ofKind = cases.filter((c) => c[1] === kind);
       expect(await sanitised(page, kind, ofKind.map((c) => c[2])), kind).toEqual(ofKind.map((c) => c[3]));
     }

@@ -4,7 +4,8 @@ import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy
 import { displayMenus, markEnglish, setLocalizedText } from '../../customfunctions/chrome';
 import { modalAlert } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
-import { sanitizedFragment } from '../../customfunctions/markup';
+import { clampedFragment } from '../../customfunctions/clamped-text';
+import { sanitizedRowText, sanitizedRowTexts } from '../../customfunctions/markup';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import type { LanguageName } from '../../languages';
@@ -104,14 +105,15 @@ function showResultsFor(searched: string, language: LanguageName): void {
 function showResults(results: SearchResult[]): void {
   // One fragment rather than a spread: a long answer holds more rows than a call takes arguments.
   const rows = document.createDocumentFragment();
-  if (results.length > 0) for (const result of results) rows.append(resultRow(result));
+  const titles = sanitizedRowTexts(results.map(({ title }) => (typeof title === 'string' ? title : undefined)));
+  if (results.length > 0) results.forEach((result, i) => rows.append(resultRow(result, titles[i])));
   else rows.append(noResultRow());
   moviesList.prepend(rows);
   if (results.length === 0 && postLanguage?.offerEnglish && defaultLanguage) offerEnglishVideos(defaultLanguage, moviesList);
   hideBusyIndicator();
 }
 
-function resultRow(result: SearchResult): HTMLLIElement {
+function resultRow(result: SearchResult, sanitizedTitle: DocumentFragment | undefined): HTMLLIElement {
   const item = document.createElement('li');
   const button = document.createElement('button');
   button.type = 'button';
@@ -121,7 +123,12 @@ function resultRow(result: SearchResult): HTMLLIElement {
   if (thumbnail !== undefined) button.append(resultThumbnail(thumbnail));
   const title = document.createElement('span');
   title.className = 'search-result-title';
-  title.append(sanitizedFragment(result.title));
+  // Cut and clamped as a card's title is, so a huge title costs no more than
+  // a few lines; the watch marks go beside the text, never clamped away.
+  const text = document.createElement('span');
+  text.className = 'search-result-text';
+  text.append(clampedFragment(sanitizedTitle ?? sanitizedRowText(result.title)));
+  title.append(text);
   const arrow = document.createElement('img');
   arrow.src = arrowRight;
   arrow.alt = '';
