@@ -53,9 +53,16 @@ test.describe('feed cache, development mode', () => {
   for (const [creationdate, later] of [
     ['2016/11/28 13:02:57', 'refreshed'],
     ['Mon, 28 Nov 2016 13:02:57 GMT', 'refreshed'],
-    ['28.11.2016 13:02:57', 'kept for good'],
+    // A date that cannot be read counts as stale: kept, it would be kept for good.
+    ['28.11.2016 13:02:57', 'refreshed'],
+    ['23/12/2026 10:00:00', 'refreshed'],
+    ['2026-12-23', 'refreshed'],
+    ['', 'refreshed'],
+    ['1798020000', 'refreshed'],
+    ['2026-12-23 10:00:00 IST', 'refreshed'],
+    ['2016-11-28 13:02:57\n', 'refreshed'],
   ] as const) {
-    test(`a cached document dated "${creationdate}" is ${later} on the next start`, async ({ page }) => {
+    test(`a cached document dated ${JSON.stringify(creationdate)} is ${later} on the next start`, async ({ page }) => {
       await server.content({ freshdose: { english: [post(1, 'Old')] }, creationdate });
       await page.goto('index.html');
       await expect(page).toHaveURL(/\/set-language\.html$/);

@@ -212,7 +212,7 @@ test('reports of a position no player could be at are not stored', async ({ page
     { currentTime: 70, duration: 64 },
     { currentTime: 30, duration: 86_400 },
     { currentTime: 30, duration: -1 },
-    { currentTime: 30 },
+    { currentTime: 70 },
   ];
   await firstStart(page);
   await openPlaying(page, newVideos(101));
@@ -226,10 +226,12 @@ test('reports of a position no player could be at are not stored', async ({ page
   }, implausible);
   await page.locator('#channelsTab').click();
   await expect(page).toHaveURL(/home\.html$/);
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('#historyList > li')).toHaveCount(1);
   await expect
     .poll(() => historyRows(page, modes[0]!))
     .toEqual([{ pk_postid: '101', title: 'Clip 101', position: 20, duration: 64 }]);
-  await page.locator('#newVideosTab').click();
+  await page.locator('#historyList > li .history-open').click();
   await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:17 · Start over');
 });
 
