@@ -151,3 +151,27 @@ test.describe('the pause command is never lost, device mode', () => {
     });
   }
 });
+
+test('the main title shows whole at any length up to its cut; only cards are clamped', async ({ page }) => {
+  const words = 'the quiet morning light over a still lake '.repeat(12).trim();
+  const long = 'word '.repeat(1000);
+  await startWith(page, [
+    { postid: 321, slug: 'meditation', title: words, description: '' },
+    { postid: 322, slug: 'meditation', title: long, description: '' },
+  ]);
+  await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+  const title = page.locator('#postTitle');
+  await expect(title).toHaveText(words);
+  const shown = await title.evaluate((element) => ({
+    lines: element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+    hidden: element.scrollHeight - element.clientHeight,
+  }));
+  expect(shown.lines).toBeGreaterThan(5);
+  expect(shown.hidden).toBe(0);
+  const card = cards(page).first().locator('.related-title');
+  await expect(card).toHaveText(`${long.slice(0, clampedLength)}…`);
+  expect(await card.evaluate((element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight))).toBeLessThanOrEqual(3.01);
+
+  await page.goto('new-videos.html?categoryslug=zadazize&postid=322&appid=1');
+  await expect(title).toHaveText(`${long.slice(0, clampedLength)}…`);
+});
