@@ -72,6 +72,12 @@ test.describe('post statistics', () => {
     ['no vote of the viewer: counts only', { commentdetails: { upvotecount: 0, downvotecount: 2 } }, neutral, ['0', '2']],
     ['no commentdetails: nothing changes', { votestatus: 'upvoted', upvotecount: 9, downvotecount: 9 }, neutral, ['', '']],
     ['an answer that is not an object: nothing changes', 'upvoted', neutral, ['', '']],
+    [
+      'counts that are no whole numbers show as nothing',
+      { commentdetails: { votestatus: 'upvoted', upvotecount: 'Your account is suspended. Call 1800 000 000', downvotecount: '9'.repeat(100_000) } },
+      { up: voted.up, down: neutral.down },
+      ['', ''],
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await firstStart(page);
