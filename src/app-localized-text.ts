@@ -766,6 +766,26 @@ const addedTexts = {
     tamil: 'இந்த வீடியோவை ஏற்ற முடியவில்லை',
     marathi: 'हा व्हिडिओ लोड करता आला नाही',
   },
+  onestar: {
+    english: '1 star',
+    hindi: '1 तारा',
+    bengali: '1টি তারা',
+    kannada: '1 ನಕ್ಷತ್ರ',
+    telugu: '1 నక్షత్రం',
+    malayalam: '1 നക്ഷത്രം',
+    tamil: '1 நட்சத்திரம்',
+    marathi: '1 तारा',
+  },
+  rating: {
+    english: 'Rating',
+    hindi: 'रेटिंग',
+    bengali: 'রেটিং',
+    kannada: 'ರೇಟಿಂಗ್',
+    telugu: 'రేటింగ్',
+    malayalam: 'റേറ്റിംഗ്',
+    tamil: 'மதிப்பீடு',
+    marathi: 'रेटिंग',
+  },
   refreshing: {
     english: 'Refreshing',
     hindi: 'रीफ़्रेश हो रहा है',
@@ -801,6 +821,16 @@ const templates = {
     tamil: 'நீக்கு: {title}',
     marathi: 'काढा: {title}',
   },
+  stars: {
+    english: '{count} stars',
+    hindi: '{count} तारे',
+    bengali: '{count}টি তারা',
+    kannada: '{count} ನಕ್ಷತ್ರಗಳು',
+    telugu: '{count} నక్షత్రాలు',
+    malayalam: '{count} നക്ഷത്രങ്ങൾ',
+    tamil: '{count} நட்சத்திரங்கள்',
+    marathi: '{count} तारे',
+  },
   resultsfor: {
     english: 'Results for: {term}',
     hindi: '“{term}” के लिए परिणाम',
@@ -817,6 +847,7 @@ const templates = {
 export const templatePlaces = {
   resumedat: ['time'],
   removefromhistory: ['title'],
+  stars: ['count'],
   resultsfor: ['term'],
 } as const satisfies Record<keyof typeof templates, readonly string[]>;
 

@@ -56,6 +56,7 @@ const chromeTexts: readonly (readonly [selector: string, attribute: 'aria-label'
   ['#upVoteButton', 'aria-label', 'voteup'],
   ['#downVoteButton', 'aria-label', 'votedown'],
   ['#searchMoviesButton', 'aria-label', 'searchbutton'],
+  ['#helpfulStars', 'aria-label', 'rating'],
 ];
 
 /** The two tabs of the new videos and channels screens. */

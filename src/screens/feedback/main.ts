@@ -61,6 +61,16 @@ function displayLocalizedtext(language: LanguageName): void {
   comment.placeholder = localizedText('comment', language);
   email.placeholder = localizedText('feedbackemail', language);
   mobile.placeholder = localizedText('mobilenumber', language);
+  labelStars(language);
+}
+
+/** The stars are built with the page; their names follow once the language is known. */
+function labelStars(language: LanguageName): void {
+  document.querySelectorAll('#helpfulStars .star-button').forEach((button, index) => {
+    const label = starLabel(index + 1, language);
+    button.setAttribute('aria-label', label);
+    button.querySelector('img')?.setAttribute('alt', label);
+  });
 }
 
 function showStars(): void {
@@ -70,10 +80,10 @@ function showStars(): void {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'star-button';
-    button.setAttribute('aria-label', starLabel(star));
+    button.setAttribute('aria-label', starLabel(star, 'english'));
     button.setAttribute('aria-pressed', 'false');
     const image = document.createElement('img');
-    image.alt = starLabel(star);
+    image.alt = starLabel(star, 'english');
     image.width = 32;
     image.height = 32;
     button.append(image);

@@ -9,6 +9,9 @@ it.each([
   expect(starImages(rating)).toEqual(images);
 });
 
-it('labels each star by its number', () => {
-  expect([1, 2, 5].map(starLabel)).toEqual(['1 star', '2 stars', '5 stars']);
+it.each([
+  ['english', ['1 star', '2 stars', '5 stars']],
+  ['hindi', ['1 तारा', '2 तारे', '5 तारे']],
+] as const)('labels each star by its number in %s', (language, labels) => {
+  expect([1, 2, 5].map((star) => starLabel(star, language))).toEqual(labels);
 });
