@@ -86,6 +86,8 @@ describe('appLocalizedText', () => {
     expect(textShowsEnglish('search', 'english')).toBe(false);
     expect(menuShowsEnglish('language', 'kannada')).toBe(true);
     expect(menuShowsEnglish('language', 'hindi')).toBe(false);
+    expect(menuShowsEnglish('home', 'tamil')).toBe(true);
+    expect(textShowsEnglish('createaccountinapp', 'tamil')).toBe(false);
   });
 
   it('keeps the zero-width non-joiner and the three blanks in Malayalam "newvideos"', () => {

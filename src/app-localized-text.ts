@@ -942,12 +942,16 @@ export function localizedTemplate<K extends TemplateKey>(key: K, language: Langu
   return fillTemplate(templates[key][language], values);
 }
 
+/** Latin letters only, with digits, blanks and punctuation: English where the catalogue holds it. */
+const latinOnly = /^[\u0020-\u024f\u2000-\u206f]*[a-z][\u0020-\u024f\u2000-\u206f]*$/i;
+
 /**
- * Whether a language's slot holds the English text, so that a page in
- * another language marks it as English for screen readers.
+ * Whether a language's slot holds English (the English text, or another text
+ * in Latin letters alone), so that a page in another language marks it as
+ * English for screen readers.
  */
 export function showsEnglish(entry: Readonly<Record<LanguageName, string>>, language: LanguageName): boolean {
-  return language !== 'english' && entry[language] === entry.english;
+  return language !== 'english' && (entry[language] === entry.english || latinOnly.test(entry[language]));
 }
 
 export function textShowsEnglish(key: TextKey, language: LanguageName): boolean {

@@ -228,3 +228,21 @@ test('search: the field focused on opening, and "Results for" over the results w
   await expect(page.locator('#searchMovies')).toHaveValue('');
   await expect(page.locator('#moviesList .search-result')).toHaveCount(4);
 });
+
+test('a page in Tamil names its controls in Tamil and marks the texts still in English', async ({
+  page,
+  dialogs: _dialogs,
+}) => {
+  await startIn(page, 'tamil', { english: englishPosts });
+  await page.goto('home.html');
+  await untilScreenReady(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  await expect(page.getByRole('button', { name: localizedText('history', 'tamil') })).toBeVisible();
+  await expect(page.locator('#newVideosTab')).toHaveText(localizedText('newvideos', 'tamil'));
+  await expect(page.locator('#newVideosTab')).not.toHaveAttribute('lang', /./);
+  await expect(page.locator('#ownerNotice')).toHaveText(localizedText('ownernotice', 'tamil'));
+  await page.getByRole('button', { name: localizedText('menubutton', 'tamil') }).click();
+  const entries = page.locator('.menu-entry h2');
+  await expect(entries).toHaveText(['Channel', 'Language', 'Settings', 'Feedback', 'About Us', 'Terms and Conditions']);
+  for (const entry of await entries.all()) await expect(entry).toHaveAttribute('lang', 'en');
+});
