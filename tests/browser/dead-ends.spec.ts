@@ -207,26 +207,23 @@ test.describe('the offline line', () => {
   });
 });
 
-test('search: the field focused on opening, and "Results for" over the results when coming back', async ({
-  page,
-  dialogs: _dialogs,
-}) => {
-  await startIn(page, 'english', { english: englishPosts });
-  await page.goto('search.html');
-  await untilScreenReady(page);
-  await expect(page.locator('#searchMovies')).toBeFocused();
-  await expect(page.locator('#resultsFor')).toBeHidden();
-  await page.locator('#searchMovies').fill('Video 30');
-  await page.locator('#searchMovies').press('Enter');
-  await expect(page.locator('#moviesList .search-result')).toHaveCount(4);
-  await expect(page.locator('.search-result-thumbnail').first()).toHaveAttribute('src', /\/media\/thumbnails\/102\.jpg$/);
-  await page.locator('#moviesList .search-result').first().click();
-  await expect(page).toHaveURL(/\/new-videos\.html/);
+inBothModes('search: the field focused on opening, and "Results for" over the results when coming back', async (app) => {
+  await startIn(app, 'english', { english: englishPosts });
+  await app.goto('search.html');
+  await untilScreenReady(app);
+  await expect(app.locator('#searchMovies')).toBeFocused();
+  await expect(app.locator('#resultsFor')).toBeHidden();
+  await app.locator('#searchMovies').fill('Video 30');
+  await app.locator('#searchMovies').press('Enter');
+  await expect(app.locator('#moviesList .search-result')).toHaveCount(4);
+  await expect(app.locator('.search-result-thumbnail').first()).toHaveAttribute('src', /\/media\/thumbnails\/102\.jpg$/);
+  await app.locator('#moviesList .search-result').first().click();
+  await expect(app).toHaveURL(/\/new-videos\.html/);
 
-  await page.goBack();
-  await expect(page.locator('#resultsFor')).toHaveText('Results for: Video 30');
-  await expect(page.locator('#searchMovies')).toHaveValue('');
-  await expect(page.locator('#moviesList .search-result')).toHaveCount(4);
+  await app.goBack();
+  await expect(app.locator('#resultsFor')).toHaveText('Results for: Video 30');
+  await expect(app.locator('#searchMovies')).toHaveValue('');
+  await expect(app.locator('#moviesList .search-result')).toHaveCount(4);
 });
 
 test('a page in Tamil names its controls in Tamil and marks the texts still in English', async ({
