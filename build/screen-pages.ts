@@ -1,6 +1,7 @@
 // Builds one HTML page per screen: the common head (title, viewport,
 // Content-Security-Policy), the common chrome, the screen's own markup from
-// src/screens/<name>/index.html and its script.
+// src/screens/<name>/index.html and its script. The video screens' shared
+// markup stands in their pages where they write `<!-- video-screen -->`.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -118,8 +119,11 @@ export function screenPages(root: string, settings: AppSettings): Plugin {
       const screen = pageIds.get(id);
       if (!screen) return null;
       const markupFile = path.join(root, 'src/screens', screen, 'index.html');
+      const videoScreenFile = path.join(root, 'src/customfunctions/video-screen.html');
       this.addWatchFile(markupFile);
-      return composePage(screen, readFileSync(markupFile, 'utf8'), settings);
+      this.addWatchFile(videoScreenFile);
+      const markup = readFileSync(markupFile, 'utf8').replace('<!-- video-screen -->\n', () => readFileSync(videoScreenFile, 'utf8'));
+      return composePage(screen, markup, settings);
     },
   };
 }

@@ -1,10 +1,9 @@
-// Turns the current language's post list into the main video and the
-// related-video cards of the two video screens. Post items come from the
-// server unchecked: every field is read as unknown and rendered only when
-// it has a usable type.
+// Turns the stored posts of a language into the main video and the
+// related-video cards of the two video screens: the main post and the first
+// screenful of cards at once, each further batch read from the post index as
+// the list's end comes near. Post fields come from the server unchecked and
+// are rendered only when they have a usable type.
 import type { LanguageName } from '../languages';
-import { samePostId } from '../server/feed-document';
-import type { SqlError, Transaction } from '../store/db-connectivity';
 import { hideBusyIndicator } from './busy-indicator';
 import { setLocalizedText } from './chrome';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
@@ -12,6 +11,15 @@ import { clampedFragment, clampedText } from './clamped-text';
 import { sanitizedFragment, sanitizedPlayer, sanitizedRowText, sanitizedRowTexts } from './markup';
 import { playerFrameId, watchPlayerFrame } from './player-frame';
 import { watchPlayerReady } from './player-ready-watch';
+import {
+  cardsPerBatch,
+  firstScreenfulCards,
+  readMoreCards,
+  type DocumentStamp,
+  type IndexedPost,
+  type PostPage,
+  type PostQuery,
+} from './screen-reads';
 import { fetchPostVideoCommentDetails } from './votes';
 import defaultThumbnail from '../images/default.png';
 
@@ -33,37 +41,8 @@ export function newUserDBDetails(): UserDBDetails {
 export const onlyEnglishVideosMessage = 'Currently only English videos are available in this app.';
 export const noInternetMessage = 'No internet connection';
 
-/** Which items of the list become the main post and which become cards, by list index. */
-export interface PresentationPlan {
-  main: number | undefined;
-  cards: number[];
-}
-
-function field(item: unknown, name: string): unknown {
-  return typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[name] : undefined;
-}
-
 function asText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-}
-
-/**
- * The presentation of a list: every item, or only those whose `slug` equals
- * `channelSlug` as text. Without a requested post ("null") the first taking
- * part is the main post; otherwise the first whose id matches is, and every
- * other item taking part (a repeat of the requested id too) is a card.
- */
-export function presentationPlan(postId: string, list: readonly unknown[], channelSlug?: string): PresentationPlan {
-  let main: number | undefined;
-  const cards: number[] = [];
-  list.forEach((item, index) => {
-    if (typeof item !== 'object' || item === null) return;
-    if (channelSlug !== undefined && asText(field(item, 'slug')) !== channelSlug) return;
-    const isMain = postId === 'null' ? main === undefined : main === undefined && samePostId(field(item, 'postid'), postId);
-    if (isMain) main = index;
-    else cards.push(index);
-  });
-  return { main, cards };
 }
 
 /** A post id as it travels in an address or a request; empty when there is none. */
@@ -88,13 +67,15 @@ export interface ShownPost {
   title: string;
 }
 
-function element(id: string): HTMLElement | null {
-  return document.getElementById(id);
+/** The stored posts an algorithm presents: pages of the stored document's post index, in the language they are shown in. */
+export interface PostSource {
+  document: DocumentStamp;
+  /** Reads the page of the query; `done` gets it with the query it was read by, its language decided. */
+  readPage(query: Omit<PostQuery, 'postsLanguage'>, done: (page: PostPage, read: PostQuery) => void): void;
 }
 
-/** What a text field shows: markup for texts, digits for numbers, nothing for any other type. */
-function markupOf(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+function element(id: string): HTMLElement | null {
+  return document.getElementById(id);
 }
 
 const isPlain = (markup: string) => !/[<&]/.test(markup);
@@ -103,8 +84,8 @@ type Sanitiser = (markup: unknown) => DocumentFragment;
 
 // A title or description of any length shows as a few lines: it is cut
 // before it goes in, so the browser never lays out a huge text whole.
-function fillMarkup(target: HTMLElement, markup: string | undefined, sanitise: Sanitiser, sanitized?: DocumentFragment): void {
-  if (markup === undefined) return;
+function fillMarkup(target: HTMLElement, markup: string | null, sanitise: Sanitiser, sanitized?: DocumentFragment): void {
+  if (markup === null) return;
   if (sanitized) target.replaceChildren(clampedFragment(sanitized));
   else if (isPlain(markup)) target.textContent = clampedText(markup);
   else target.replaceChildren(clampedFragment(sanitise(markup)));
@@ -115,15 +96,14 @@ function showContentArea(): void {
   if (area) area.hidden = false;
 }
 
-function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): void {
+function showMainPost(screen: VideoScreen, post: IndexedPost, offline: boolean): void {
   const { viewer } = screen;
-  const postid = field(item, 'postid');
-  if (typeof postid === 'number' || typeof postid === 'string') viewer.postid = postid;
+  if (post.postid !== null) viewer.postid = post.postid;
   const video = element('postVideo');
   let mainFrame: HTMLIFrameElement | undefined;
   if (!offline && video) {
     // Bounded as a title is: the player's text is cut as the cards' is.
-    const player = clampedFragment(sanitizedPlayer(field(item, 'content')));
+    const player = clampedFragment(sanitizedPlayer(post.content));
     const frame = player.querySelector(`#${playerFrameId}`);
     if (frame instanceof HTMLIFrameElement) {
       mainFrame = frame;
@@ -140,7 +120,7 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
     video.replaceChildren(player);
   }
   const title = element('postTitle');
-  if (title) fillMarkup(title, markupOf(field(item, 'title')), sanitizedFragment);
+  if (title) fillMarkup(title, post.title, sanitizedFragment);
   // The player frame is named by the post it plays (an untitled post keeps the frame's own).
   const frame = video?.querySelector('#quilvaneVideoFrame');
   const name = title?.textContent?.trim();
@@ -148,7 +128,7 @@ function showMainPost(screen: VideoScreen, item: unknown, offline: boolean): voi
   showContentArea();
   setLocalizedText('relatedVideos', 'relatedvideos', viewer.defaultlanguage);
   if (viewer.postid !== undefined) {
-    const shown = { postid: postIdText(viewer.postid), categoryslug: asText(field(item, 'slug')) ?? '', title: title?.textContent ?? '' };
+    const shown = { postid: postIdText(viewer.postid), categoryslug: post.slug ?? '', title: title?.textContent ?? '' };
     screen.mainPostShown?.(shown, mainFrame);
   }
 }
@@ -218,43 +198,24 @@ interface CardText {
 }
 
 /**
- * The related card of the item at list index i: one button over the whole
- * card, carrying the post id for the list's tap handler.
+ * The related card of a post, i being its list position: one button over
+ * the whole card, carrying the post id for the list's tap handler.
  */
-function relatedCard(item: unknown, i: number, offline: boolean, sanitized: CardText): HTMLLIElement {
+function relatedCard(post: IndexedPost, offline: boolean, sanitized: CardText): HTMLLIElement {
+  const i = post.position;
   const card = emptyCard();
   const button = card.firstElementChild as HTMLButtonElement;
-  button.dataset.postid = postIdText(field(item, 'postid'));
+  button.dataset.postid = post.postid ?? '';
   const [dummy, actual] = button.querySelectorAll('img');
   dummy!.id = `dummyImage-${i}`;
   actual!.id = `actualImage-${i}`;
-  const thumbnailUrl = field(field(item, 'videodetail'), 'thumbnailurl');
-  if (!offline && typeof thumbnailUrl === 'string' && thumbnailUrl !== '') {
+  if (!offline && post.thumbnailurl !== null) {
     actual!.addEventListener('load', () => imageLoading(i), { once: true });
-    loadWhenNear(actual!, thumbnailUrl);
+    loadWhenNear(actual!, post.thumbnailurl);
   }
-  fillMarkup(button.querySelector('.related-title')!, markupOf(field(item, 'title')), sanitizedRowText, sanitized.title);
-  fillMarkup(button.querySelector('.related-description')!, markupOf(field(item, 'description')), sanitizedRowText, sanitized.description);
+  fillMarkup(button.querySelector('.related-title')!, post.title, sanitizedRowText, sanitized.title);
+  fillMarkup(button.querySelector('.related-description')!, post.description, sanitizedRowText, sanitized.description);
   return card;
-}
-
-/** Cards built before the screen counts as ready: more than any screen shows at once. */
-const firstScreenfulCards = 24;
-/** Cards per later batch: a few screens' worth, quick to build. */
-const cardsPerBatch = 200;
-
-/**
- * The card indices split into the batches they are built in: the first
- * screenful, then the rest in equal slices, in list order.
- */
-export function cardBatches(
-  cards: readonly number[],
-  first = firstScreenfulCards,
-  size = cardsPerBatch,
-): number[][] {
-  const batches = cards.length > 0 ? [cards.slice(0, first)] : [];
-  for (let start = first; start < cards.length; start += size) batches.push(cards.slice(start, start + size));
-  return batches;
 }
 
 /** Runs `then` once the element comes within a few screens of the viewport. */
@@ -270,43 +231,33 @@ function whenNear(element: Element, then: () => void): void {
   observer.observe(element);
 }
 
-function appendCards(
-  screen: VideoScreen,
-  target: HTMLElement,
-  list: readonly unknown[],
-  indices: readonly number[],
-  offline: boolean,
-): void {
-  const markups = indices.flatMap((index) => [
-    markupOf(field(list[index], 'title')),
-    markupOf(field(list[index], 'description')),
-  ]);
-  const sanitized = sanitizedRowTexts(markups);
-  const cards = indices.map((index, n) =>
-    relatedCard(list[index], index, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }),
-  );
+function appendCards(screen: VideoScreen, target: HTMLElement, posts: readonly IndexedPost[], offline: boolean): void {
+  const sanitized = sanitizedRowTexts(posts.flatMap((post) => [post.title ?? undefined, post.description ?? undefined]));
+  const cards = posts.map((post, n) => relatedCard(post, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }));
   target.append(...cards);
   screen.cardsAdded?.(cards.map((card) => card.firstElementChild as HTMLElement));
 }
 
 /**
- * Builds the first screenful of cards at once and each further batch when
- * the list's end comes near, in list order, so that a long list costs the
- * opening no more than a short one and cards nobody scrolls to cost nothing.
+ * Builds the first screenful of cards at once and reads and builds each
+ * further batch when the list's end comes near, in list order, so that a
+ * long list costs the opening no more than a short one and cards nobody
+ * scrolls to cost nothing.
  */
-function addRelatedCards(screen: VideoScreen, list: readonly unknown[], indices: readonly number[], offline: boolean): void {
+function addRelatedCards(screen: VideoScreen, document: DocumentStamp, query: PostQuery, first: IndexedPost[], offline: boolean): void {
   const target = element('relatedVideosList');
   if (!target) return;
-  const batches = cardBatches(indices);
-  let next = 0;
-  const appendNext = (): void => {
-    const batch = batches[next];
-    if (!batch) return;
-    next += 1;
-    appendCards(screen, target, list, batch, offline);
-    if (next < batches.length && target.lastElementChild) whenNear(target.lastElementChild, appendNext);
+  const appendBatch = (batch: IndexedPost[], full: boolean): void => {
+    if (batch.length === 0) return;
+    appendCards(screen, target, batch, offline);
+    const after = batch[batch.length - 1]!.position;
+    if (full && target.lastElementChild) {
+      whenNear(target.lastElementChild, () =>
+        readMoreCards(document, query, after, (more) => appendBatch(more, more.length === cardsPerBatch)),
+      );
+    }
   };
-  appendNext();
+  appendBatch(first, first.length === firstScreenfulCards);
 }
 
 /** One handler for every card of the list. */
@@ -331,74 +282,55 @@ export function imageLoading(i: number): void {
 function present(
   screen: VideoScreen,
   postId: string,
-  list: readonly unknown[],
+  posts: PostSource,
   channelSlug: string | undefined,
   categorySlug: string,
   email: string,
   language: LanguageName,
+  rendered: () => void,
 ): void {
-  screen.beforeRendering?.();
-  const offline = isOffline();
-  const plan = presentationPlan(postId, list, channelSlug);
-  if (plan.main !== undefined) showMainPost(screen, list[plan.main], offline);
-  addRelatedCards(screen, list, plan.cards, offline);
-  if (postId === 'null' && list.length === 0) {
-    showContentArea();
-    modalAlert(onlyEnglishVideosMessage);
-  }
-  hideBusyIndicator();
-  if (offline) alertOrToast(noInternetMessage);
-  else if (list.length > 0) fetchPostVideoCommentDetails(categorySlug, postIdText(screen.viewer.postid), email, language);
+  posts.readPage({ channelSlug, postId }, (page, query) => {
+    screen.beforeRendering?.();
+    const offline = isOffline();
+    if (page.main) showMainPost(screen, page.main, offline);
+    addRelatedCards(screen, posts.document, query, page.cards, offline);
+    if (postId === 'null' && !page.anyPosts) {
+      showContentArea();
+      modalAlert(onlyEnglishVideosMessage);
+    }
+    hideBusyIndicator();
+    if (offline) alertOrToast(noInternetMessage);
+    else if (page.anyPosts) fetchPostVideoCommentDetails(categorySlug, postIdText(screen.viewer.postid), email, language);
+    rendered();
+  });
 }
 
-/** The list algorithms of one video screen. */
+/** The list algorithms of one video screen; `rendered` runs once the first screenful is shown. */
 export function feedPresentation(screen: VideoScreen) {
   bindCardTaps(screen.gotoSelectedVideo);
   return {
-    /** Presents every item of the list. */
+    /** Presents every post of the language. */
     createFreshDoseJsonUi(
       postId: string,
-      list: readonly unknown[],
+      posts: PostSource,
       categorySlug: string,
       email: string,
       language: LanguageName,
+      rendered: () => void,
     ): void {
-      present(screen, postId, list, undefined, categorySlug, email, language);
+      present(screen, postId, posts, undefined, categorySlug, email, language, rendered);
     },
-    /** Presents only the items of one channel; the others keep their index but yield nothing. */
+    /** Presents only the posts of one channel; the others keep their list position but yield nothing. */
     displayCategoryPosts(
       postId: string,
       channelSlug: string,
-      list: readonly unknown[],
+      posts: PostSource,
       categorySlug: string,
       email: string,
       language: LanguageName,
+      rendered: () => void,
     ): void {
-      present(screen, postId, list, channelSlug, categorySlug, email, language);
+      present(screen, postId, posts, channelSlug, categorySlug, email, language, rendered);
     },
   };
-}
-
-type Failed = (tx: Transaction, error: SqlError) => void;
-
-/** Reads the account record into the viewer context: the first row, if any. */
-export function readViewerAccount(
-  tx: Transaction,
-  viewer: UserDBDetails,
-  next: (tx: Transaction) => void,
-  failed: Failed,
-): void {
-  tx.executeSql(
-    'SELECT fullname, email FROM tbl_userdetails',
-    [],
-    (tx, accounts) => {
-      if (accounts.rows.length > 0) {
-        const account = accounts.rows.item(0);
-        viewer.name = account.fullname === null || account.fullname === undefined ? '' : String(account.fullname);
-        viewer.email = account.email === null || account.email === undefined ? '' : String(account.email);
-      }
-      next(tx);
-    },
-    failed,
-  );
 }

@@ -3,14 +3,14 @@
 // chose the English videos for it, the screens show the English posts. The
 // interface, and every request, keep the interface language.
 import type { LanguageName } from '../languages';
-import { postListFor, type PostItem } from '../server/feed-document';
 import {
   chooseEnglishVideos,
   clearEnglishVideosChoice,
   readEnglishVideosChoice,
 } from '../store/english-videos-choice';
-import type { SqlError, Transaction } from '../store/db-connectivity';
+import type { PostSource } from './feed-presentation';
 import { reopenScreen } from './navigation';
+import { readPostCounts, readPostPage, type DocumentStamp } from './screen-reads';
 import { showWayForward } from './way-forward';
 
 export interface PostLanguage {
@@ -37,42 +37,50 @@ export function postLanguage(
 }
 
 /**
- * Reads the stored feed document and hands on the list the screen shows,
- * with the decision that chose it; `noFeed` when nothing is stored. The kept
- * choice is read only when the language has no posts of its own.
+ * Decides from whether the language and English have posts, reading the kept
+ * choice only when the language has none of its own and English has some.
  */
-export function readVideoPosts(
-  tx: Transaction,
-  language: LanguageName,
-  present: (list: readonly PostItem[], decision: PostLanguage) => void,
-  noFeed: () => void,
-  failed: (tx: Transaction, error: SqlError) => void,
-): void {
-  tx.executeSql(
-    'SELECT freshdose FROM tbl_app_json WHERE pk_id = ?',
-    [1],
-    (_tx, feeds) => {
-      if (feeds.rows.length === 0) return noFeed();
-      const freshdose = feeds.rows.item(0).freshdose;
-      const own = postListFor(freshdose, language);
-      const english = language === 'english' || own.length > 0 ? [] : postListFor(freshdose, 'english');
-      const decide = (chosenFor: LanguageName | undefined) => {
-        const decision = postLanguage(language, own.length, english.length, chosenFor);
-        if (decision.clearChoice) clearEnglishVideosChoice();
-        present(decision.posts === language ? own : english, decision);
-      };
-      if (language === 'english') return present(own, postLanguage(language, own.length, 0, undefined));
-      if (own.length > 0) {
-        // A choice kept while the language had no posts of its own no longer holds.
-        clearEnglishVideosChoice();
-        return present(own, postLanguage(language, own.length, 0, undefined));
-      }
-      // Without English posts to offer, the kept choice decides nothing.
-      if (english.length === 0) return decide(undefined);
-      readEnglishVideosChoice(decide);
+function decidePostLanguage(language: LanguageName, own: boolean, english: boolean, decided: (decision: PostLanguage) => void): void {
+  if (language === 'english') return decided(postLanguage(language, Number(own), 0, undefined));
+  if (own) {
+    // A choice kept while the language had no posts of its own no longer holds.
+    clearEnglishVideosChoice();
+    return decided(postLanguage(language, 1, 0, undefined));
+  }
+  // Without English posts to offer, the kept choice decides nothing.
+  if (!english) return decided(postLanguage(language, 0, 0, undefined));
+  readEnglishVideosChoice((chosenFor) => {
+    const decision = postLanguage(language, 0, 1, chosenFor);
+    if (decision.clearChoice) clearEnglishVideosChoice();
+    decided(decision);
+  });
+}
+
+/** Which language's posts the screens show for the interface language, from the post index. */
+export function readPostLanguage(document: DocumentStamp, language: LanguageName, done: (decision: PostLanguage) => void): void {
+  readPostCounts(document, language, ({ own, english }) => decidePostLanguage(language, own, english, done));
+}
+
+/**
+ * The posts a video screen shows: each page read in the interface language,
+ * or in English where the decision says so (then read again in English);
+ * the English videos offered where the language has none.
+ */
+export function videoPosts(document: DocumentStamp, language: LanguageName): PostSource {
+  return {
+    document,
+    readPage(query, done) {
+      const inLanguage = { ...query, postsLanguage: language };
+      readPostPage(document, inLanguage, (page) =>
+        decidePostLanguage(language, page.anyPosts, page.anyEnglishPosts, (decision) => {
+          if (decision.offerEnglish) offerEnglishVideos(language);
+          if (decision.posts === language) return done(page, inLanguage);
+          const inEnglish = { ...query, postsLanguage: decision.posts };
+          readPostPage(document, inEnglish, (englishPage) => done(englishPage, inEnglish));
+        }),
+      );
     },
-    failed,
-  );
+  };
 }
 
 /** The button that shows the English videos: it keeps the choice and opens this screen again. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestPlatform } from '../../tests/unit/node-platform';
 import { query, runTransaction } from '../../tests/unit/sql';
 import { queueSchemaStatements } from '../store/schema';
-import { asFeedDocument, insertFeedDocument, postListFor, samePostId, updateFeedDocument, type FeedDocument } from './feed-document';
+import { asFeedDocument, insertFeedDocument, updateFeedDocument, type FeedDocument } from './feed-document';
 
 const post = (postid: number | string, slug = 'meditation') => ({
   postid,
@@ -66,44 +66,4 @@ describe('the cache row', () => {
       { pk_id: 1, creationdate: '2017-01-01 00:00:00' },
     ]);
   });
-});
-
-describe('postListFor', () => {
-  const stored = JSON.stringify(feed('x').freshdose);
-  it('gives the list of the language, in order', () => {
-    expect(postListFor(stored, 'english').map((item) => item.postid)).toEqual([57, '58']);
-  });
-
-  it.each([
-    ['an empty list', stored, 'hindi'],
-    ['a missing language', stored, 'tamil'],
-    ['an inherited member', stored, 'constructor'],
-    ['a list that is not an array', JSON.stringify({ english: { 0: post(1) } }), 'english'],
-    ['a document that is not an object', '"english"', 'english'],
-    ['no stored text', null, 'english'],
-  ])('%s gives []', (_case, text, language) => expect(postListFor(text, language)).toEqual([]));
-
-  it('unreadable JSON gives [] and a diagnostic line', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(postListFor('{"english": [', 'english')).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error in reading the stored feed document: /));
-    log.mockRestore();
-  });
-
-  it('leaves out entries that are not objects', () => {
-    expect(postListFor(JSON.stringify({ english: [post(1), null, 'x', post(2)] }), 'english')).toHaveLength(2);
-  });
-});
-
-describe('samePostId', () => {
-  it.each([
-    [57, '57', true],
-    ['57', '57', true],
-    [57, '057', false],
-    [57, '58', false],
-    [57, 'null', false],
-    [null, 'null', false],
-    [undefined, '', false],
-    [{}, '[object Object]', false],
-  ])('%j against %j → %s', (id, text, expected) => expect(samePostId(id, text)).toBe(expected));
 });

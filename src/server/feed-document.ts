@@ -1,6 +1,5 @@
 // The feed document: every current post grouped by language, and its cached
 // form in row 1 of tbl_app_json (creationdate and freshdose only).
-import { writeDiagnostic } from '../customfunctions/diagnostics';
 import type { Transaction } from '../store/db-connectivity';
 
 export interface PostItem {
@@ -31,6 +30,18 @@ export function asFeedDocument(answer: unknown): FeedDocument | undefined {
   return { creationdate, freshdose: freshdose as FeedDocument['freshdose'] };
 }
 
+const freshdoseTexts = new WeakMap<FeedDocument, string>();
+
+/** The freshdose as stored: its JSON text, written once per document. */
+export function freshdoseText(document: FeedDocument): string {
+  let text = freshdoseTexts.get(document);
+  if (text === undefined) {
+    text = JSON.stringify(document.freshdose);
+    freshdoseTexts.set(document, text);
+  }
+  return text;
+}
+
 type Done = (tx: Transaction) => void;
 type Failed = (tx: Transaction, error: { message: string }) => void;
 
@@ -41,7 +52,7 @@ type Failed = (tx: Transaction, error: { message: string }) => void;
 export function insertFeedDocument(tx: Transaction, document: FeedDocument, done: Done, failed: Failed): void {
   tx.executeSql(
     'INSERT OR REPLACE INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (?, ?, ?)',
-    [1, document.creationdate, JSON.stringify(document.freshdose)],
+    [1, document.creationdate, freshdoseText(document)],
     (tx) => done(tx),
     failed,
   );
@@ -51,32 +62,8 @@ export function insertFeedDocument(tx: Transaction, document: FeedDocument, done
 export function updateFeedDocument(tx: Transaction, document: FeedDocument, done: Done, failed: Failed): void {
   tx.executeSql(
     'UPDATE tbl_app_json SET creationdate = ?, freshdose = ? WHERE pk_id = 1',
-    [document.creationdate, JSON.stringify(document.freshdose)],
+    [document.creationdate, freshdoseText(document)],
     (tx) => done(tx),
     failed,
   );
-}
-
-/**
- * The post list of one language from the stored freshdose text. A missing
- * language, a list that is not an array or an unreadable text give [].
- */
-export function postListFor(freshdoseJsonText: unknown, language: string): PostItem[] {
-  let freshdose: unknown;
-  try {
-    freshdose = JSON.parse(String(freshdoseJsonText));
-  } catch (error) {
-    writeDiagnostic(`Error in reading the stored feed document: ${(error as Error).message}`);
-    return [];
-  }
-  if (typeof freshdose !== 'object' || freshdose === null || !Object.hasOwn(freshdose, language)) return [];
-  const list = (freshdose as Record<string, unknown>)[language];
-  if (!Array.isArray(list)) return [];
-  return list.filter((item): item is PostItem => typeof item === 'object' && item !== null);
-}
-
-/** Whether a post's id, a number or a text, written in decimal is the requested text. */
-export function samePostId(itemPostId: unknown, requestedText: string): boolean {
-  if (typeof itemPostId !== 'number' && typeof itemPostId !== 'string') return false;
-  return String(itemPostId) === requestedText;
 }

@@ -20,6 +20,8 @@ import { queueFirstStart } from './first-start';
 export type { SqlBindValue, SqlError, SqlResultSet, SqlValue };
 
 export const databaseName = 'quilvane20161128130257';
+/** The post index's database (store/post-index): built from the feed document, so nothing of the user's is ever lost with it. */
+export const postIndexDatabaseName = 'quilvane-post-index';
 
 export interface Transaction {
   executeSql(

@@ -2,15 +2,13 @@ import { appLocalizedText, localizedTemplate, localizedText } from '../../app-lo
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
 import { confirmAction } from '../../customfunctions/device-services';
-import { readStoredPostList, thumbnailsByPost } from '../../customfunctions/stored-post-list';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
-import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { screenReady } from '../../customfunctions/screen-ready';
+import { readScreenOpening, readThumbnails } from '../../customfunctions/screen-reads';
 import { progressBar, watchedLabel } from '../../customfunctions/watch-marks';
 import { isWatched } from '../../customfunctions/watch-progress';
 import type { LanguageName } from '../../languages';
-import { dbConnectivity } from '../../store/db-connectivity';
-import { storedLanguage } from '../../store/stored-records';
 import { clearWatchHistory, readWatchHistory, removeFromWatchHistory, type WatchEntry } from '../../store/watch-history';
 import { channelTitles } from './history-sources';
 import './style.css';
@@ -30,44 +28,27 @@ function onDeviceReady(): void {
   initAdjust();
   clearButton.addEventListener('click', clearHistory);
 
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
-      [],
-      (tx, languages) => {
-        const stored = storedLanguage(languages.rows);
-        if (!stored) return screenReady();
-        language = stored;
-        displayMenus(appLocalizedText, language);
-        setLocalizedText('pageHeading', 'history', language);
-        clearButton.textContent = localizedText('clearhistory', language);
-        emptyNote.textContent = localizedText('nohistory', language);
-        const readChannels = () =>
-          tx.executeSql(
-            'SELECT content FROM tbl_categories WHERE appid = ?',
-            [1],
-            (_tx, categories) => {
-              if (categories.rows.length > 0) channels = channelTitles(categories.rows.item(0).content, language);
-              readWatchHistory((entries) => {
-                showHistory(entries);
-                screenReady();
-              });
-            },
-            openingReadFailed('Error in fetching records from tbl_categories: '),
-          );
-        readStoredPostList(
-          tx,
-          language,
-          (list) => {
-            thumbnails = thumbnailsByPost(list);
-            readChannels();
-          },
-          readChannels,
-          openingReadFailed('Error in fetching records from tbl_app_json: '),
-        );
-      },
-      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
-    );
+  readScreenOpening({ channels: true, document: true }, (opening) => {
+    if (!opening) return screenReady();
+    language = opening.language;
+    displayMenus(appLocalizedText, language);
+    setLocalizedText('pageHeading', 'history', language);
+    clearButton.textContent = localizedText('clearhistory', language);
+    emptyNote.textContent = localizedText('nohistory', language);
+    channels = channelTitles(opening.channels, language);
+    readWatchHistory((entries) => {
+      const { document } = opening;
+      const shown = () => {
+        showHistory(entries);
+        screenReady();
+      };
+      if (!document) return shown();
+      // The thumbnails are those of the posts in the interface language.
+      readThumbnails(document, language, entries.map((entry) => entry.postid), (found) => {
+        thumbnails = found;
+        shown();
+      });
+    });
   });
 }
 

@@ -12,14 +12,11 @@ import { openScreen } from '../../customfunctions/navigation';
 import { returnDeviceUuid } from '../../customfunctions/device-services';
 import { captureEvent, channelTapEvent } from '../../server/event-log';
 import { eventLogUrl } from '../../app-urls';
-import { dbConnectivity } from '../../store/db-connectivity';
-import { appTitle, storedLanguage } from '../../store/stored-records';
 import { channelPicture } from './channel-picture';
 import { channelTiles, type ChannelTile } from './channel-tiles';
-import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { screenReady } from '../../customfunctions/screen-ready';
+import { readScreenOpening } from '../../customfunctions/screen-reads';
 import './style.css';
-
-const quilvaneAppId = 1;
 
 startScreen(onDeviceReady);
 
@@ -34,40 +31,18 @@ function onDeviceReady(): void {
     ]),
   );
 
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
-      [],
-      (tx, languages) => {
-        const language = storedLanguage(languages.rows);
-        if (!language) return screenReady();
-        displayMenus(appLocalizedText, language);
-        refreshOnPull(language);
-        setTabLabels(language);
-        tx.executeSql(
-          'SELECT content FROM tbl_homecontent',
-          [],
-          (tx, homeContent) => {
-            if (homeContent.rows.length > 0) setPageHeading(appTitle(homeContent.rows.item(0).content, language));
-            tx.executeSql(
-              'SELECT content FROM tbl_categories WHERE appid = ?',
-              [quilvaneAppId],
-              (_tx, categories) => {
-                if (categories.rows.length > 0) showTiles(channelTiles(categories.rows.item(0).content, language));
-                hideBusyIndicator();
-                screenReady();
-              },
-              openingReadFailed('Error in fetching records from tbl_categories: '),
-            );
-          },
-          openingReadFailed('Error in fetching records from tbl_homecontent: '),
-        );
-      },
-      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
-    );
+  readScreenOpening({ heading: true, channels: true }, (opening) => {
+    if (!opening) return screenReady();
+    const { language } = opening;
+    displayMenus(appLocalizedText, language);
+    refreshOnPull(language);
+    setTabLabels(language);
+    setPageHeading(opening.heading);
+    if (opening.channels !== undefined) showTiles(channelTiles(opening.channels, language));
+    hideBusyIndicator();
+    screenReady();
   });
 }
-
 
 function showTiles(tiles: ChannelTile[]): void {
   const list = document.getElementById('appsCategories');

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recorded, resetTestPlatform, setConnection } from '../../../tests/unit/node-platform';
 import { query, runTransaction } from '../../../tests/unit/sql';
 import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../../tests/unit/jsonp-test-host';
-import { whenTransactionsSettled } from '../../store/db-connectivity';
+import { databaseHandle, whenTransactionsSettled } from '../../store/db-connectivity';
+import { postIndexDatabaseName } from '../../store/post-index';
 import { queueSchemaStatements } from '../../store/schema';
 import { requestTimeoutMs } from '../../server/transport';
 import { compareAppJsonDate, feedCheckDecision } from './feed-check';
@@ -176,6 +177,28 @@ describe('compareAppJsonDate', () => {
     expect(await check()).toBe('routed');
     expect(host.scripts).toHaveLength(1);
     expect(await cacheRow()).toEqual([servedRow]);
+  });
+
+  it('the post index is built again right after each document write, the first fetch and every refresh', async () => {
+    const indexed = () =>
+      new Promise<unknown[]>((resolve) =>
+        databaseHandle(postIndexDatabaseName).transaction((tx) =>
+          tx.executeSql(
+            'SELECT s.creationdate, i.language, i.postid FROM tbl_postindex i, tbl_postindexstamp s ORDER BY i.language, i.position',
+            [],
+            (_tx, result) => resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))),
+          ),
+        ),
+      );
+    await check();
+    expect(await indexed()).toEqual([{ creationdate: servedDocument.creationdate, language: 'english', postid: '57' }]);
+    vi.setSystemTime(now.getTime() + 4 * 60 * minute);
+    reply = { answer: { creationdate: dateText(200), freshdose: { english: [{ postid: 58 }], hindi: [{ postid: 59 }] } } };
+    await check();
+    expect(await indexed()).toEqual([
+      { creationdate: dateText(200), language: 'english', postid: '58' },
+      { creationdate: dateText(200), language: 'hindi', postid: '59' },
+    ]);
   });
 
   it('a server whose document is already 3 h 30 min old is fetched again on every start', async () => {

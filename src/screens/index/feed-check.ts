@@ -6,8 +6,9 @@ import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { returnDatesHoursDifference } from '../../customfunctions/feed-dates';
 import { requestAppData } from '../../server/content-server';
-import { asFeedDocument, insertFeedDocument, updateFeedDocument, type FeedDocument } from '../../server/feed-document';
+import { asFeedDocument, freshdoseText, insertFeedDocument, updateFeedDocument, type FeedDocument } from '../../server/feed-document';
 import { databaseWasStored, dbConnectivity, type Transaction } from '../../store/db-connectivity';
+import { indexFeedDocument } from '../../store/post-index';
 
 export interface FeedCheckSteps {
   /** The routing step. */
@@ -118,7 +119,11 @@ function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, fail
       return;
     }
     const write = (tx: Transaction, failed: Failed) => store(tx, document, () => {}, failed);
-    transactionOf(steps, 'the feed document’s write to tbl_app_json', failureLine, write, steps.route);
+    transactionOf(steps, 'the feed document’s write to tbl_app_json', failureLine, write, () => {
+      // Begun before the route's screen change, which then waits for it too.
+      indexFeedDocument(document.creationdate, document.freshdose, freshdoseText(document));
+      steps.route();
+    });
   });
 }
 

@@ -10,12 +10,10 @@ import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import type { LanguageName } from '../../languages';
 import { searchPosts } from '../../server/content-server';
-import { dbConnectivity } from '../../store/db-connectivity';
-import { storedLanguage } from '../../store/stored-records';
 import { searchResults, searchTerm, type SearchResult } from './search-results';
-import { thumbnailsByPost } from '../../customfunctions/stored-post-list';
-import { offerEnglishVideos, readVideoPosts, type PostLanguage } from '../../customfunctions/video-language';
-import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { offerEnglishVideos, readPostLanguage, type PostLanguage } from '../../customfunctions/video-language';
+import { screenReady } from '../../customfunctions/screen-ready';
+import { readScreenOpening, readThumbnails, type DocumentStamp } from '../../customfunctions/screen-reads';
 import { historyIndex, markWatchProgress } from '../../customfunctions/watch-marks';
 import { readWatchHistory } from '../../store/watch-history';
 import './style.css';
@@ -26,6 +24,7 @@ let term: string | undefined;
 /** Which language's posts are searched, once the stored feed has told it. */
 let postLanguage: PostLanguage | undefined;
 let thumbnails = new Map<string, string>();
+let storedDocument: DocumentStamp | undefined;
 
 const searchField = document.getElementById('searchMovies') as HTMLInputElement;
 const moviesList = document.getElementById('moviesList') as HTMLUListElement;
@@ -42,32 +41,19 @@ function onDeviceReady(): void {
   // A fresh search screen waits for a term; one with results leaves the keyboard down.
   if (term === undefined) searchField.focus();
 
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
-      [],
-      (tx, languages) => {
-        const stored = storedLanguage(languages.rows);
-        if (!stored) return screenReady();
-        defaultLanguage = stored;
-        setLocalizedText('pageHeading', 'search', stored);
-        displayMenus(appLocalizedText, stored);
-        if (term === undefined) return searchInQuilvane();
-        // The stored feed gives the results their thumbnails and says which language's posts to search.
-        readVideoPosts(
-          tx,
-          stored,
-          (list, decision) => {
-            thumbnails = thumbnailsByPost(list);
-            postLanguage = decision;
-            searchInQuilvane();
-          },
-          searchInQuilvane,
-          openingReadFailed('Error in fetching records from tbl_app_json: '),
-        );
-      },
-      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
-    );
+  readScreenOpening({ document: term !== undefined }, (opening) => {
+    if (!opening) return screenReady();
+    const { language } = opening;
+    defaultLanguage = language;
+    setLocalizedText('pageHeading', 'search', language);
+    displayMenus(appLocalizedText, language);
+    storedDocument = opening.document;
+    if (!storedDocument) return searchInQuilvane();
+    // The post index says which language's posts to search.
+    readPostLanguage(storedDocument, language, (decision) => {
+      postLanguage = decision;
+      searchInQuilvane();
+    });
   });
 }
 
@@ -81,10 +67,16 @@ function searchInQuilvane(): void {
     {
       success(answer) {
         const outcome = searchResults(answer);
-        if (outcome.ok) showResults(outcome.results);
-        else searchFailed();
-        screenReady();
-        if (outcome.ok) markWatchedResults();
+        if (!outcome.ok) {
+          searchFailed();
+          return screenReady();
+        }
+        // The results' thumbnails are those of the posts searched, in the post index.
+        withThumbnails(outcome.results, () => {
+          showResults(outcome.results);
+          screenReady();
+          markWatchedResults();
+        });
       },
       failure() {
         searchFailed();
@@ -92,6 +84,15 @@ function searchInQuilvane(): void {
       },
     },
   );
+}
+
+function withThumbnails(results: SearchResult[], then: () => void): void {
+  if (!storedDocument || results.length === 0) return then();
+  const ids = results.map((result) => result.postid);
+  readThumbnails(storedDocument, postLanguage?.posts ?? defaultLanguage ?? 'english', ids, (found) => {
+    thumbnails = found;
+    then();
+  });
 }
 
 /** What the list holds results for: the field itself is empty again after every search. */

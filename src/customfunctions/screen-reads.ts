@@ -1,0 +1,251 @@
+// The screens' opening reads, composed in one place: a screen names what it
+// shows and gets plain values back. The app's records come in one transaction
+// (language, account, heading, channel list, the stored document's stamp),
+// the posts in one on the post index, a page of rows at a time.
+import type { LanguageName } from '../languages';
+import { dbConnectivity, type SqlBindValue, type SqlResultSet, type Transaction } from '../store/db-connectivity';
+import {
+  documentStamp,
+  documentStampQuery,
+  indexedPosts,
+  postColumns,
+  readPostIndex,
+  type DocumentStamp,
+  type IndexedPost,
+} from '../store/post-index';
+import { appTitle, storedLanguage } from '../store/stored-records';
+import { openingReadFailed } from './screen-ready';
+
+export type { DocumentStamp, IndexedPost };
+
+export interface Account {
+  /** Both empty without an account. */
+  name: string;
+  email: string;
+}
+
+export interface ScreenOpening {
+  /** The interface language. */
+  language: LanguageName;
+  account: Account;
+  /** The app title in the language; empty when not asked for or not stored. */
+  heading: string;
+  /** The stored channel list (the app's category records, as stored), when asked for. */
+  channels: unknown;
+  /** The stored feed document's stamp; undefined when none is stored or it was not asked for. */
+  document: DocumentStamp | undefined;
+}
+
+export interface OpeningWants {
+  account?: boolean;
+  heading?: boolean;
+  channels?: boolean;
+  document?: boolean;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * Reads what the screen shows of the app's records in one transaction.
+ * `done` gets undefined when no language is stored (nothing to show); a
+ * failed read writes its diagnostic line and ends the opening.
+ */
+export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpening | undefined) => void): void {
+  dbConnectivity().transaction((tx) => {
+    let rows: SqlResultSet['rows'] | undefined;
+    const opening: Omit<ScreenOpening, 'language'> = {
+      account: { name: '', email: '' },
+      heading: '',
+      channels: undefined,
+      document: undefined,
+    };
+    const reads: [string, readonly SqlBindValue[], string, (result: SqlResultSet) => void][] = [
+      [
+        'SELECT languageaccessname FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1',
+        [],
+        'tbl_appdefaultlanguage',
+        (result) => (rows = result.rows),
+      ],
+    ];
+    if (wants.account) {
+      reads.push(['SELECT fullname, email FROM tbl_userdetails', [], 'tbl_userdetails', (result) => {
+        if (result.rows.length === 0) return;
+        const account = result.rows.item(0);
+        opening.account = { name: text(account.fullname), email: text(account.email) };
+      }]);
+    }
+    let homeContent: unknown;
+    if (wants.heading) {
+      reads.push(['SELECT content FROM tbl_homecontent', [], 'tbl_homecontent', (result) => {
+        if (result.rows.length > 0) homeContent = result.rows.item(0).content;
+      }]);
+    }
+    if (wants.channels) {
+      reads.push(['SELECT content FROM tbl_categories WHERE appid = ?', [1], 'tbl_categories', (result) => {
+        if (result.rows.length > 0) opening.channels = result.rows.item(0).content;
+      }]);
+    }
+    if (wants.document) {
+      reads.push([documentStampQuery, [], 'tbl_app_json', (result) => (opening.document = documentStamp(result.rows))]);
+    }
+    // Queued at once: the engine runs them in order and stops at a failed one.
+    reads.forEach(([sql, values, table, read], index) =>
+      tx.executeSql(
+        sql,
+        values,
+        (_tx, result) => {
+          read(result);
+          if (index < reads.length - 1) return;
+          const language = rows && storedLanguage(rows);
+          if (!language) return done(undefined);
+          done({ ...opening, language, heading: wants.heading && homeContent !== undefined ? appTitle(homeContent, language) : '' });
+        },
+        openingReadFailed(`Error in fetching records from ${table}: `),
+      ),
+    );
+  });
+}
+
+/** Cards built before the screen counts as ready: more than any screen shows at once. */
+export const firstScreenfulCards = 24;
+/** Cards per later batch: a few screens' worth, quick to build. */
+export const cardsPerBatch = 200;
+
+export interface PostQuery {
+  /** The language whose posts are read; the interface language is another matter. */
+  postsLanguage: LanguageName;
+  /** Only this channel's posts; undefined for every post. */
+  channelSlug: string | undefined;
+  /** The requested post id, "null" for none. */
+  postId: string;
+}
+
+export interface PostPage {
+  /** The main post: the requested one, or the first without a request. */
+  main: IndexedPost | undefined;
+  /** The first batch of cards, in list order, the main post left out. */
+  cards: IndexedPost[];
+  /** Whether the language has any post at all, of any channel. */
+  anyPosts: boolean;
+  /** Whether English has any post: the videos offered for a language without its own. */
+  anyEnglishPosts: boolean;
+}
+
+interface Filter {
+  where: string;
+  values: SqlBindValue[];
+}
+
+function filters(query: PostQuery): { posts: Filter; main: Filter } {
+  const posts: Filter =
+    query.channelSlug === undefined
+      ? { where: 'language = ?', values: [query.postsLanguage] }
+      : { where: 'language = ? AND slug = ?', values: [query.postsLanguage, query.channelSlug] };
+  const main: Filter =
+    query.postId === 'null' ? posts : { where: `${posts.where} AND postid = ?`, values: [...posts.values, query.postId] };
+  return { posts, main };
+}
+
+/** The cards after list position `after`, up to `limit`, leaving out the main post. */
+function queueCards(tx: Transaction, query: PostQuery, after: number, limit: number, read: (cards: IndexedPost[]) => void): void {
+  const { posts, main } = filters(query);
+  tx.executeSql(
+    `SELECT ${postColumns} FROM tbl_postindex WHERE ${posts.where} AND position > ? AND position IS NOT ` +
+      `(SELECT position FROM tbl_postindex WHERE ${main.where} ORDER BY position LIMIT 1) ORDER BY position LIMIT ?`,
+    [...posts.values, after, ...main.values, limit],
+    (_tx, result) => read(indexedPosts(result.rows)),
+    openingReadFailed('Error in fetching records from tbl_postindex: '),
+  );
+}
+
+/** The main post, the first batch of cards and whether the language has posts, in one transaction on the index. */
+export function readPostPage(document: DocumentStamp, query: PostQuery, done: (page: PostPage) => void): void {
+  const page: PostPage = { main: undefined, cards: [], anyPosts: false, anyEnglishPosts: false };
+  const failed = openingReadFailed('Error in fetching records from tbl_postindex: ');
+  readPostIndex(document, {
+    queue(tx) {
+      const { main } = filters(query);
+      tx.executeSql(
+        `SELECT ${postColumns} FROM tbl_postindex WHERE ${main.where} ORDER BY position LIMIT 1`,
+        main.values,
+        (_tx, result) => (page.main = indexedPosts(result.rows)[0]),
+        failed,
+      );
+      queueCards(tx, query, -1, firstScreenfulCards, (cards) => (page.cards = cards));
+      queueCounts(tx, query.postsLanguage, (counts) => {
+        page.anyPosts = counts.own;
+        page.anyEnglishPosts = counts.english;
+      });
+    },
+    done: () => done(page),
+    failed,
+  });
+}
+
+interface PostCounts {
+  /** Whether the language has posts. */
+  own: boolean;
+  /** Whether English has posts. */
+  english: boolean;
+}
+
+function queueCounts(tx: Transaction, language: LanguageName, read: (counts: PostCounts) => void): void {
+  tx.executeSql(
+    'SELECT EXISTS (SELECT 1 FROM tbl_postindex WHERE language = ?) AS own, ' +
+      "EXISTS (SELECT 1 FROM tbl_postindex WHERE language = 'english') AS english",
+    [language],
+    (_tx, result) => {
+      const row = result.rows.item(0);
+      read({ own: Number(row.own) === 1, english: Number(row.english) === 1 });
+    },
+    openingReadFailed('Error in fetching records from tbl_postindex: '),
+  );
+}
+
+/** Whether the language and English have posts, in one transaction on the index. */
+export function readPostCounts(document: DocumentStamp, language: LanguageName, done: (counts: PostCounts) => void): void {
+  let counts: PostCounts = { own: false, english: false };
+  readPostIndex(document, {
+    queue: (tx) => queueCounts(tx, language, (read) => (counts = read)),
+    done: () => done(counts),
+    failed: openingReadFailed('Error in fetching records from tbl_postindex: '),
+  });
+}
+
+/** The next batch of cards after list position `after`. */
+export function readMoreCards(document: DocumentStamp, query: PostQuery, after: number, done: (cards: IndexedPost[]) => void): void {
+  let cards: IndexedPost[] = [];
+  readPostIndex(document, {
+    queue: (tx) => queueCards(tx, query, after, cardsPerBatch, (read) => (cards = read)),
+    done: () => done(cards),
+    failed: openingReadFailed('Error in fetching records from tbl_postindex: '),
+  });
+}
+
+/** The thumbnail addresses of the given posts in the language, by post id (the first post of an id). */
+export function readThumbnails(document: DocumentStamp, language: LanguageName, postIds: readonly string[], done: (thumbnails: Map<string, string>) => void): void {
+  const thumbnails = new Map<string, string>();
+  // A few hundred ids a statement, under the engines' limit of bound values.
+  const chunks = Array.from({ length: Math.ceil(postIds.length / 500) }, (_, i) => postIds.slice(i * 500, i * 500 + 500));
+  readPostIndex(document, {
+    queue(tx) {
+      thumbnails.clear();
+      for (const chunk of chunks) {
+        tx.executeSql(
+          `SELECT postid, thumbnailurl FROM tbl_postindex WHERE language = ? AND postid IN (${chunk.map(() => '?').join(', ')}) ` +
+            'AND thumbnailurl IS NOT NULL ORDER BY position',
+          [language, ...chunk],
+          (_tx, result) => {
+            for (let i = 0; i < result.rows.length; i += 1) {
+              const { postid, thumbnailurl } = result.rows.item(i);
+              if (!thumbnails.has(String(postid))) thumbnails.set(String(postid), String(thumbnailurl));
+            }
+          },
+          openingReadFailed('Error in fetching records from tbl_postindex: '),
+        );
+      }
+    },
+    done: () => done(thumbnails),
+    failed: openingReadFailed('Error in fetching records from tbl_postindex: '),
+  });
+}
