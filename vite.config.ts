@@ -53,10 +53,10 @@ export default defineConfig(({ mode }) => {
             includeDependenciesRecursively: false,
             groups: [
               { name: 'sqlite', test: /node_modules[\\/]sql\.js[\\/].*\.js$/, priority: 3 },
-              // Only the screens that show server markup load the sanitiser.
+              // Only the screens that show server markup load the sanitiser (and the video screens their shared chain).
               {
                 name: 'markup',
-                test: /node_modules[\\/]dompurify|customfunctions[\\/](markup|feed-presentation|votes)\.ts/,
+                test: /node_modules[\\/]dompurify|customfunctions[\\/](markup|feed-presentation|video-screen|votes)\.ts/,
                 priority: 2,
               },
               { name: 'app', test: /[\\/]src[\\/](?!screens[\\/])/, priority: 1 },
