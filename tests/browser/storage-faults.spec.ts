@@ -173,6 +173,11 @@ test('two tabs starting for the first time at the same moment both start', async
   expect(await queryStored(page, 'SELECT key FROM tbl_metadata')).toEqual([{ key: 'appjsonversion' }]);
   expect(await queryStored(page, 'SELECT count(*) AS n FROM tbl_homecontent')).toEqual([{ n: 1 }]);
   expect(await queryStored(page, 'SELECT pk_id FROM tbl_app_json')).toEqual([{ pk_id: 1 }]);
+  // The post index is of the stored document, whichever tab wrote last.
+  const [stored] = await queryStored(page, 'SELECT creationdate FROM tbl_app_json');
+  await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+  await expect(page.locator('#postTitle')).not.toBeEmpty();
+  expect(await queryStored(page, 'SELECT creationdate FROM tbl_postindexstamp', 'quilvane-post-index')).toEqual([stored]);
 });
 
 test('refused storage still shows every screen’s texts, with one notice a page', async ({ page, dialogs }) => {

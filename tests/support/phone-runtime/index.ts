@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { NativeBridge, type ExecRequest, type NativeDocument } from './native-bridge.ts';
-import { NativeSqlite, sqliteActions, type NativeAnswer, type SqliteFault } from './native-sqlite.ts';
+import { NativeSqlite, sqliteActions, type HandedOver, type NativeAnswer, type SqliteFault } from './native-sqlite.ts';
 
 export type { SqliteFault };
 import { preparedPreferences } from './prepared-platform.ts';
@@ -164,6 +164,11 @@ export class PhoneRuntime {
   /** Writes straight into the app's database file, for state no screen of the app writes. */
   write(sql: string, params: unknown[] = [], file = appDatabaseFile): void {
     this.sqlite.write(file, sql, params);
+  }
+
+  /** Each statement's answer as it crossed the bridge, from the first page on. */
+  handedOver(): readonly HandedOver[] {
+    return this.sqlite.handedOver;
   }
 
   /** Where the native database file lies. */

@@ -20,6 +20,13 @@ interface Execute {
   params: unknown[];
 }
 
+/** One statement's answer as it crossed the bridge: its file, its text and the rows it handed over. */
+export interface HandedOver {
+  file: string;
+  sql: string;
+  rows: Row[];
+}
+
 // The plugin's codes: 5 syntax, 4 quota, 6 constraint, 0 unknown. The driver
 // reports primary result codes, so an extended code counts as its primary one.
 function pluginErrorCode(sqliteCode: string | undefined): number {
@@ -124,6 +131,8 @@ export class NativeSqlite {
   private readonly faults: SqliteFault[] = [];
   /** Each open database's statements since its last BEGIN. */
   private readonly sinceBegin = new Map<string, string[]>();
+  /** Every statement's answer, in order. */
+  readonly handedOver: HandedOver[] = [];
 
   constructor(private readonly directory: string) {}
 
@@ -208,7 +217,12 @@ export class NativeSqlite {
           else statements.push(sql);
         }
         this.sinceBegin.set(dbargs.dbname, statements);
-        return { ok: true, payload: executes.map((execute) => batchEntry(db, execute)) };
+        const entries = executes.map((execute) => batchEntry(db, execute));
+        entries.forEach((entry, i) => {
+          const rows = entry.type === 'success' ? (entry.result.rows ?? []) : [];
+          this.handedOver.push({ file: dbargs.dbname, sql: executes[i]!.sql, rows });
+        });
+        return { ok: true, payload: entries };
       }
       default:
         return { ok: false, payload: `invalid action: ${action}` };
