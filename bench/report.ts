@@ -13,6 +13,8 @@ export interface StoreFigure {
   freshdoseBytes: number | null;
   /** The whole database file after the first start. */
   databaseBytes: number | null;
+  /** The post index's database file after the first start. */
+  postIndexBytes: number | null;
   /** Feed arrival to the next screen's navigation start, per first start. */
   feedToHandOverMs: number[];
   /** Warm starts: time spent on the start screen before new-videos begins to load. */
@@ -104,6 +106,8 @@ function block(result: BenchResult, mode: Mode, posts: number): BlockResult | un
 const cardTaps: ScreenFigureId[] = ['tap.new-videos', 'tap.category-post'];
 /** The growth target: linear within the noise of two medians. */
 const linearWithinNoise = 1.05;
+/** A card tap that reads only what it shows: next to no growth from 100 to 10,000 posts. */
+const flatGrowth = 0.1;
 
 /** The targets, checked against this run. */
 export function verdicts(result: BenchResult): Verdict[] {
@@ -112,41 +116,53 @@ export function verdicts(result: BenchResult): Verdict[] {
     const b = block(result, mode, posts);
     return b ? figureOf(b, id)?.ratio?.median : undefined;
   };
-  for (const [mode, posts, limit] of [
-    ['development', 100, 2],
-    ['device-4x', 100, 1.5],
-    ['development', 10_000, 2.5],
-    ['device-4x', 10_000, 2],
-  ] as const) {
-    for (const id of cardTaps) {
-      const ratio = ratioAt(mode, posts, id);
-      out.push({
-        target: `${figures[id].label}, ${mode}, ${posts} posts: ≤ ${times(limit)}`,
-        measured: ratio === undefined ? 'not measured' : times(ratio),
-        met: ratio === undefined ? undefined : ratio <= limit,
-      });
-    }
-  }
-  // Growth: the cost above the floor, from 1,000 to 10,000 posts.
+  const ratioTarget = (mode: Mode, posts: number, id: ScreenFigureId, limit: number) => {
+    const ratio = ratioAt(mode, posts, id);
+    out.push({
+      target: `${figures[id].label}, ${mode}, ${posts.toLocaleString('en')} posts: ≤ ${times(limit)}`,
+      measured: ratio === undefined ? 'not measured' : times(ratio),
+      met: ratio === undefined ? undefined : ratio <= limit,
+    });
+  };
+  const sizes = [...new Set(result.blocks.map((b) => b.posts))].sort((a, b) => a - b);
+  for (const posts of sizes) for (const id of cardTaps) ratioTarget('development', posts, id, 2);
+  for (const posts of sizes.filter((n) => n >= 100)) for (const id of cardTaps) ratioTarget('device-4x', posts, id, 1.5);
+  for (const posts of sizes) ratioTarget('device-4x', posts, 'start.warm', 2);
+  // Growth: the cost above the floor, from 1,000 and from 100 to 10,000 posts.
+  const exponentOf = (mode: Mode, id: ScreenFigureId, from: number) => {
+    const above = (b: BlockResult | undefined) => {
+      const f = b && figureOf(b, id);
+      const floor = b && figureOf(b, figures[id].floor!);
+      return f && floor ? f.ms.median - floor.ms.median : undefined;
+    };
+    const a = above(block(result, mode, from));
+    const z = above(block(result, mode, 10_000));
+    return a !== undefined && z !== undefined && a > 0 && z > 0 ? growthExponent(from, a, 10_000, z) : undefined;
+  };
   for (const mode of ['development', 'device', 'device-4x'] as const) {
     for (const id of [...cardTaps, 'start.warm', 'start.first'] as ScreenFigureId[]) {
-      const small = block(result, mode, 1000);
-      const large = block(result, mode, 10_000);
-      const above = (b: BlockResult | undefined) => {
-        const f = b && figureOf(b, id);
-        const floor = b && figureOf(b, figures[id].floor!);
-        return f && floor ? f.ms.median - floor.ms.median : undefined;
-      };
-      const a = above(small);
-      const z = above(large);
-      const exponent = a !== undefined && z !== undefined && a > 0 && z > 0 ? growthExponent(1000, a, 10_000, z) : undefined;
+      const exponent = exponentOf(mode, id, 1000);
       out.push({
         target: `${figures[id].label}, ${mode}: grows no faster than linearly (exponent ≤ ${linearWithinNoise}, 1,000 → 10,000 posts)`,
         measured: exponent === undefined ? 'not measured' : `exponent ${exponent.toFixed(2)}`,
         met: exponent === undefined ? undefined : exponent <= linearWithinNoise,
       });
     }
+    for (const id of cardTaps) {
+      const exponent = exponentOf(mode, id, 100);
+      out.push({
+        target: `${figures[id].label}, ${mode}: barely grows with the feed (exponent ≤ ${flatGrowth}, 100 → 10,000 posts)`,
+        measured: exponent === undefined ? 'not measured' : `exponent ${exponent.toFixed(2)}`,
+        met: exponent === undefined ? undefined : exponent <= flatGrowth,
+      });
+    }
   }
+  const heap = result.heap.find((h) => h.mode === 'device' && h.posts === 10_000);
+  out.push({
+    target: 'device build, new-videos at 10,000 posts: JS heap at screen-ready under 10 MB',
+    measured: heap ? mb(heap.atReadyBytes) : 'not measured',
+    met: heap ? heap.atReadyBytes < 10 * 1024 * 1024 : undefined,
+  });
   for (const weight of result.weight) {
     if (weight.mode === 'device') {
       const builtWasm = weight.built.flatMap((s) => s.wasm.map((w) => w.file));
@@ -168,6 +184,12 @@ export function verdicts(result: BenchResult): Verdict[] {
   }
   return out;
 }
+
+const spread = (samples: number[]) => {
+  if (!samples.length) return '—';
+  const s = summarise(samples);
+  return `${ms(s.median)} (${ms(s.p25)}–${ms(s.p75)})`;
+};
 
 export function renderReport(result: BenchResult): string {
   const sizes = [...new Set(result.blocks.map((b) => b.posts))].sort((a, b) => a - b);
@@ -198,29 +220,31 @@ export function renderReport(result: BenchResult): string {
   if (failures.length) parts.push(`Failed figures:\n${failures.join('\n')}`);
 
   parts.push(
-    'Feed document: as sent, as stored; first start: its arrival to the next screen (parse, store, commit); ' +
+    'Feed document: as sent, as stored; first start: its arrival to the next screen (parse, store the document and its post index, commit); ' +
       'warm start: index navigation start to new-videos navigation start',
   );
   parts.push(
     table(
-      ['mode', 'posts', 'sent', 'stored freshdose', 'database file', 'arrival → hand-over ms', 'warm start: on index ms'],
+      ['mode', 'posts', 'sent', 'stored freshdose', 'database file', 'post index file', 'arrival → hand-over ms', 'warm start: on index ms'],
       result.blocks.map((b) => {
-        const spread = (samples: number[]) => {
-          if (!samples.length) return '—';
-          const s = summarise(samples);
-          return `${ms(s.median)} (${ms(s.p25)}–${ms(s.p75)})`;
-        };
         return [
           b.mode,
           b.posts.toLocaleString('en'),
           b.store.feedBytes === null ? '—' : kb(b.store.feedBytes),
           b.store.freshdoseBytes === null ? '—' : kb(b.store.freshdoseBytes),
           b.store.databaseBytes === null ? '—' : kb(b.store.databaseBytes),
+          b.store.postIndexBytes === null ? '—' : kb(b.store.postIndexBytes),
           spread(b.store.feedToHandOverMs),
           spread(b.store.warmStartScreenMs),
         ];
       }),
     ),
+  );
+
+  const firstStore = block(result, 'device-4x', 10_000)?.store.feedToHandOverMs ?? [];
+  parts.push(
+    'First store of a 10,000-post feed (the document and its post index, its arrival to the next screen), ' +
+      `phone runtime at CPU 4×: ${firstStore.length ? `${spread(firstStore)} ms` : 'not measured'}`,
   );
 
   parts.push('Page weight: built files (gzip -9) and bytes loaded in a new profile (resource timing, as sent)');

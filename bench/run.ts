@@ -196,6 +196,7 @@ async function measureBlock(kinds: ContextKinds, mode: Mode, posts: number): Pro
       feedBytes: block.starts.feedBytes,
       freshdoseBytes: stored?.freshdoseBytes ?? null,
       databaseBytes: stored?.databaseBytes ?? null,
+      postIndexBytes: stored?.postIndexBytes ?? null,
       feedToHandOverMs: block.starts.feedToHandOverMs,
       warmStartScreenMs: block.starts.warmStartScreenMs,
     } satisfies StoreFigure,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { damagedFiles } from '../support/damaged-files';
 import { expect, server, test, untilScreenReady } from '../support/fixtures';
-import { deviceDatabase, queryStored, storeRow } from '../support/store';
+import { deviceDatabase, postIndexDatabase, putStoredFile, queryStored, storeRow } from '../support/store';
 
 // The stand-in's generated posts: post i (from 0) has id 10001 + i, the
 // title "Sample video i+1" and the channel channels[i % 4].
@@ -131,25 +131,7 @@ test('a new videos opening at 10,000 posts gets no more rows than its main post 
 for (const [name, damaged] of damagedFiles.slice(0, 2)) {
   test(`a damaged post index (${name}) is built again, and nobody is told of it`, async ({ page, dialogs }) => {
     await firstStart(page, 10);
-    const bytes = await damaged();
-    await page.evaluate(
-      (file) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('quilvane-post-index', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('file');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('file', 'readwrite');
-            tx.objectStore('file').put(Uint8Array.from(file), 'bytes');
-            tx.objectStore('file').put(1000, 'version');
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-          };
-        }),
-      Array.from(bytes),
-    );
+    await putStoredFile(page, postIndexDatabase, await damaged());
     await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
     await expect(page.locator('#postTitle')).toHaveText('Sample video 1');
     await expect(cards(page)).toHaveCount(9);

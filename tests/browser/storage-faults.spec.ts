@@ -3,7 +3,7 @@ import { localizedText } from '../../src/app-localized-text';
 import { databaseResetMessage, databaseUnavailableMessage } from '../../src/customfunctions/storage-notice';
 import { damagedFiles } from '../support/damaged-files';
 import { expect, inEngineWorker, refuseStorage, server, test } from '../support/fixtures';
-import { developmentDatabase, queryStored, storedFile, storeRow } from '../support/store';
+import { developmentDatabase, postIndexDatabase, queryStored, storedFile, storeRow } from '../support/store';
 
 /**
  * From the moment the flag is set, the browser's storage is full: every
@@ -177,7 +177,7 @@ test('two tabs starting for the first time at the same moment both start', async
   const [stored] = await queryStored(page, 'SELECT creationdate FROM tbl_app_json');
   await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
   await expect(page.locator('#postTitle')).not.toBeEmpty();
-  expect(await queryStored(page, 'SELECT creationdate FROM tbl_postindexstamp', 'quilvane-post-index')).toEqual([stored]);
+  expect(await queryStored(page, 'SELECT creationdate FROM tbl_postindexstamp', postIndexDatabase)).toEqual([stored]);
 });
 
 test('refused storage still shows every screen’s texts, with one notice a page', async ({ page, dialogs }) => {

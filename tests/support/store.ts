@@ -8,6 +8,7 @@ import type { PhoneRuntime } from './phone-runtime/index.ts';
 const sqlJs = initSqlJs();
 
 export const developmentDatabase = 'quilvane20161128130257';
+export const postIndexDatabase = 'quilvane-post-index';
 /**
  * On the phone runtime a database is a native file, read in the test
  * process: name it `phone:<file>`, as the app opens it.
@@ -132,5 +133,27 @@ export async function storeRow(
         };
       }),
     [idbName, bytes, stored.version] as const,
+  );
+}
+
+/** Puts a file in the page's IndexedDB as the app's file store keeps it, under a version newer than any the app wrote. */
+export async function putStoredFile(page: Page, idbName: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ([name, file]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('file');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('file', 'readwrite');
+          tx.objectStore('file').put(Uint8Array.from(file), 'bytes');
+          tx.objectStore('file').put(1000, 'version');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [idbName, Array.from(bytes)] as const,
   );
 }
