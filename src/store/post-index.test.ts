@@ -141,8 +141,8 @@ describe('a read of the index', () => {
   it('of a stored text that does not parse finds no posts, and says so once in the diagnostics', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await runTransaction((tx) => tx.executeSql("INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (1, 'd', '{\"english\": [')"));
-    expect(await page()).toEqual({ main: undefined, cards: [], anyPosts: false });
-    expect(await page()).toEqual({ main: undefined, cards: [], anyPosts: false });
+    expect(await page()).toEqual({ main: undefined, cards: [], anyPosts: false, anyEnglishPosts: false });
+    expect(await page()).toEqual({ main: undefined, cards: [], anyPosts: false, anyEnglishPosts: false });
     expect(log.mock.calls.filter(([line]) => String(line).startsWith('Error in reading the stored feed document: '))).toHaveLength(1);
     log.mockRestore();
   });
@@ -190,9 +190,10 @@ describe('the page a video screen shows', () => {
     ['posts of the language', 'english', true],
     ['a language without posts', 'hindi', false],
     ['a language the document lacks', 'tamil', false],
-  ] as const)('tells whether there are %s', async (_case, postsLanguage, anyPosts) => {
+  ] as const)('tells whether there are %s, and whether English has posts', async (_case, postsLanguage, anyPosts) => {
     await storeAndIndex(documentOf({ english: [post(1, 'spirituality')], hindi: [] }));
-    expect((await page({ postsLanguage: postsLanguage as LanguageName, channelSlug: 'meditation' })).anyPosts).toBe(anyPosts);
+    const read = await page({ postsLanguage: postsLanguage as LanguageName, channelSlug: 'meditation' });
+    expect([read.anyPosts, read.anyEnglishPosts]).toEqual([anyPosts, true]);
   });
 
   it('reads the first screenful, then batches of 200: every card once, in list order, the main post left out', async () => {
