@@ -7,7 +7,7 @@ import { queueSchemaStatements } from '../store/schema';
 import { readScreenOpening, type OpeningWants, type ScreenOpening } from './screen-reads';
 
 const read = (wants: OpeningWants) => new Promise<ScreenOpening | undefined>((resolve) => readScreenOpening(wants, resolve));
-const everything: OpeningWants = { account: true, heading: true, channels: true, document: true };
+const everything: OpeningWants = { account: true, heading: true, channels: 1, document: true };
 
 describe('readScreenOpening', () => {
   beforeEach(() => resetTestPlatform());

@@ -30,7 +30,7 @@ export interface ScreenOpening {
   account: Account;
   /** The app title in the language; empty when not asked for or not stored. */
   heading: string;
-  /** The stored channel list (the app's category records, as stored), when asked for. */
+  /** The stored channel list of the app asked for (its category records, as stored). */
   channels: unknown;
   /** The stored feed document's stamp; undefined when none is stored or it was not asked for. */
   document: DocumentStamp | undefined;
@@ -39,7 +39,8 @@ export interface ScreenOpening {
 export interface OpeningWants {
   account?: boolean;
   heading?: boolean;
-  channels?: boolean;
+  /** The app id whose channel list to read. */
+  channels?: number;
   document?: boolean;
 }
 
@@ -80,8 +81,8 @@ export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpe
         if (result.rows.length > 0) homeContent = result.rows.item(0).content;
       }]);
     }
-    if (wants.channels) {
-      reads.push(['SELECT content FROM tbl_categories WHERE appid = ?', [1], 'tbl_categories', (result) => {
+    if (wants.channels !== undefined) {
+      reads.push(['SELECT content FROM tbl_categories WHERE appid = ?', [wants.channels], 'tbl_categories', (result) => {
         if (result.rows.length > 0) opening.channels = result.rows.item(0).content;
       }]);
     }

@@ -28,7 +28,8 @@ function onDeviceReady(): void {
   initAdjust();
   clearButton.addEventListener('click', clearHistory);
 
-  readScreenOpening({ channels: true, document: true }, (opening) => {
+  // The app's own channels, as the channels screen shows them.
+  readScreenOpening({ channels: 1, document: true }, (opening) => {
     if (!opening) return screenReady();
     language = opening.language;
     displayMenus(appLocalizedText, language);

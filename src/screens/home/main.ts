@@ -18,6 +18,8 @@ import { screenReady } from '../../customfunctions/screen-ready';
 import { readScreenOpening } from '../../customfunctions/screen-reads';
 import './style.css';
 
+const quilvaneAppId = 1;
+
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
@@ -31,7 +33,7 @@ function onDeviceReady(): void {
     ]),
   );
 
-  readScreenOpening({ heading: true, channels: true }, (opening) => {
+  readScreenOpening({ heading: true, channels: quilvaneAppId }, (opening) => {
     if (!opening) return screenReady();
     const { language } = opening;
     displayMenus(appLocalizedText, language);
