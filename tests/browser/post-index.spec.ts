@@ -104,7 +104,9 @@ for (const mode of modes) {
       await firstStart(page, 10);
       const sql = "UPDATE tbl_app_json SET freshdose = replace(freshdose, 'Sample video', 'Renamed video')";
       // The stored document changes behind the app's back, as a refresh whose index write never happened leaves it.
-      await storeRow(page, sql, [], mode.appFile);
+      await untilScreenReady(page);
+      // The phone's file may be held a moment longer by the screen's last transaction.
+      await expect(() => storeRow(page, sql, [], mode.appFile)).toPass();
       await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
       await expect(page.locator('#postTitle')).toHaveText('Renamed video 1');
       await expect(cards(page).first().locator('.related-title')).toHaveText('Renamed video 2');
