@@ -166,8 +166,21 @@ export function closeSideMenu(): void {
   menuButton?.focus();
 }
 
+/**
+ * The browser scrolls a focused field only until it shows somewhere in the
+ * window, possibly under the fixed bars; scrolling it into view again honours
+ * the page's scroll padding, which keeps the bars' place. The phone's keyboard
+ * shrinks the window after the focus, so it is done again then.
+ */
+function keepFocusedFieldInView(): void {
+  const field = document.activeElement;
+  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.scrollIntoView({ block: 'nearest' });
+}
+
 /** Binds the header's controls and the panel's ways of closing. */
 export function installChrome(): void {
+  document.addEventListener('focusin', keepFocusedFieldInView);
+  window.visualViewport?.addEventListener('resize', keepFocusedFieldInView);
   document.getElementById('menuButton')?.addEventListener('click', openSideMenu);
   document.getElementById('closeMenuButton')?.addEventListener('click', closeSideMenu);
   document.getElementById('sidePanelBackdrop')?.addEventListener('click', closeSideMenu);
