@@ -30,7 +30,41 @@ const storedLanguage = (page: Page, idbName?: string) =>
 
 const toasts = (bridge: Pick<Bridge, 'shortNotices'>) => bridge.shortNotices();
 
+/**
+ * Arrow keys move the focus and the check and commit nothing; Space and
+ * Enter commit the focused option, each with its one alert.
+ */
+async function arrowsThenCommit(page: Page, dialogs: string[], idbName?: string): Promise<void> {
+  await firstStart(page);
+  await option(page, 'english').focus();
+  for (let press = 0; press < 6; press += 1) await page.keyboard.press('ArrowDown');
+  await expect(option(page, 'malayalam')).toBeChecked();
+  await expect(option(page, 'malayalam')).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(option(page, 'telugu')).toBeChecked();
+  await expect(option(page, 'telugu')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
+  await expect(option(page, 'telugu')).toBeChecked();
+  expect(await storedLanguage(page, idbName)).toMatchObject([{ languageaccessname: 'english' }]);
+
+  await page.keyboard.press('Space');
+  await expect.poll(() => dialogs).toEqual([englishOnly]);
+  await expect.poll(() => storedLanguage(page, idbName)).toMatchObject([{ languageaccessname: 'telugu' }]);
+  await page.keyboard.press('ArrowUp');
+  await expect(option(page, 'kannada')).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => storedLanguage(page, idbName)).toMatchObject([
+    { fk_tbl_language_languageid: 4, languageaccessname: 'kannada' },
+  ]);
+  expect(dialogs).toEqual([englishOnly, englishOnly]);
+}
+
 test.describe('language screen, development mode', () => {
+  test('arrow keys move the check without committing; Space and Enter commit', async ({ page, dialogs }) => {
+    await arrowsThenCommit(page, dialogs);
+  });
+
   test('the first start shows eight options with English checked; Hindi is stored and only English is offered', async ({
     page,
     dialogs,
@@ -108,15 +142,6 @@ test.describe('language screen, development mode', () => {
     await expect(page.locator('#busyIndicator')).toBeHidden();
   });
 
-  test('an arrow key chooses the next option as a tap does', async ({ page, dialogs }) => {
-    await firstStart(page);
-    await option(page, 'english').focus();
-    await page.keyboard.press('ArrowDown');
-    await expect(option(page, 'hindi')).toBeChecked();
-    await expect.poll(() => dialogs).toEqual([englishOnly]);
-    await expect.poll(() => storedLanguage(page)).toMatchObject([{ languageaccessname: 'hindi' }]);
-  });
-
   test('the footer button opens new videos', async ({ page }) => {
     await firstStart(page);
     await page.locator('#btnGoToHomePage').click();
@@ -156,6 +181,13 @@ test.describe('language screen, development mode', () => {
 });
 
 test.describe('language screen, device mode', () => {
+  test('arrow keys move the check without committing; Space and Enter commit', async ({
+    devicePage,
+    deviceDialogs,
+  }) => {
+    await arrowsThenCommit(devicePage, deviceDialogs, deviceDatabase);
+  });
+
   test('with an account, English is confirmed by a notice and Hindi by a modal alert', async ({
     devicePage,
     bridge,

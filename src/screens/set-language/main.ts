@@ -74,11 +74,37 @@ function showLanguageOptions(): void {
     // A tap runs the change even on the option already checked: the first
     // start's English is confirmed (or sent) like any other choice.
     input.addEventListener('click', () => languageChangeOption(option.id, option.accessName));
+    // The browser's Space checks only an unchecked option, and Enter nothing.
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      input.checked = true;
+      languageChangeOption(option.id, option.accessName);
+    });
     const name = document.createElement('span');
     name.textContent = option.label;
     label.append(input, name);
     group.append(label);
   }
+  group.addEventListener('keydown', moveAmongOptions);
+}
+
+const arrowSteps: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * The browser's arrow keys check each option they pass, and a check would
+ * commit it: here they move the focus and the check only. Space, Enter or a
+ * tap commits.
+ */
+function moveAmongOptions(event: KeyboardEvent): void {
+  const step = arrowSteps[event.key];
+  if (step === undefined || !(event.target instanceof HTMLInputElement)) return;
+  event.preventDefault();
+  const options = [...document.querySelectorAll<HTMLInputElement>('input[name="languageRadioOption"]')];
+  const next = options[(options.indexOf(event.target) + step + options.length) % options.length];
+  if (!next) return;
+  next.checked = true;
+  next.focus();
 }
 
 function languageChangeOption(languageId: number, accessName: LanguageName): void {
