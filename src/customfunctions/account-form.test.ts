@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { localizedText } from '../app-localized-text';
-import { accountEmail, accountFormErrors, accountName, createdUserId, isValidMobileNumber } from './account-form';
+import {
+  accountEmail,
+  accountFormErrors,
+  accountName,
+  createdUserId,
+  isValidMobileNumber,
+  tenDigitsOf,
+} from './account-form';
 
 describe('mobile number', () => {
   it.each([
@@ -21,6 +28,39 @@ describe('mobile number', () => {
   it('an invalid number yields the catalogue text of the screen language', () => {
     expect(accountFormErrors('123', 'hindi')).toEqual([localizedText('mobilenumbererror', 'hindi')]);
     expect(accountFormErrors('1234567890', 'english')).toEqual([]);
+  });
+});
+
+describe('the ten digits of a number as people type it', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['+919876543210', '9876543210'],
+    ['91 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['0 98765.43210', '9876543210'],
+    ['98765 43210', '9876543210'],
+    ['98765-43210', '9876543210'],
+    ['987.654.3210', '9876543210'],
+    [' 9876543210 ', '9876543210'],
+    ['\t98765\u00a043210', '9876543210'],
+    ['0123456789 ', '0123456789'],
+    ['919876543210 1', undefined], // thirteen digits
+    ['91 9876 5432', '9198765432'], // ten digits are not cut
+    ['09876543210 1', undefined],
+    ['+91 098765 43210', undefined], // one prefix only
+    ['+1 98765 43210', undefined],
+    ['0091 98765 43210', undefined],
+    ['00 98765 43210', undefined],
+    ['98765 4321', undefined],
+    ['(98765) 43210', undefined],
+    ['98765/43210', undefined],
+    ['98765 4321O', undefined],
+    ['९८७६५ ४३२१०', undefined],
+    ['', undefined],
+  ])('%j gives %j', (entry, digits) => {
+    expect(tenDigitsOf(entry)).toBe(digits);
   });
 });
 

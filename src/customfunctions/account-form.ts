@@ -8,6 +8,20 @@ export function isValidMobileNumber(value: string): boolean {
   return /^[0-9]{10}$/.test(value);
 }
 
+/**
+ * The ten digits that a refused entry stands for when it is a number as
+ * people type it: blanks, hyphens and dots dropped, then a leading "+91",
+ * "91" (of twelve digits) or "0" (of eleven). Undefined for any other entry.
+ */
+export function tenDigitsOf(entry: string): string | undefined {
+  const compact = entry.replace(/[\s.-]/g, '');
+  let digits = compact;
+  if (compact.startsWith('+91')) digits = compact.slice(3);
+  else if (/^91[0-9]{10}$/.test(compact)) digits = compact.slice(2);
+  else if (/^0[0-9]{10}$/.test(compact)) digits = compact.slice(1);
+  return isValidMobileNumber(digits) ? digits : undefined;
+}
+
 /** The texts of every failed check, in the screen's language. */
 export function accountFormErrors(mobileNumber: string, language: LanguageName): string[] {
   return isValidMobileNumber(mobileNumber) ? [] : [localizedText('mobilenumbererror', language)];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
 import { expect, server, test, type Bridge, untilScreenReady } from '../support/fixtures';
+import type { LanguageName } from '../../src/languages';
 import { deviceDatabase, queryStored, storeRow } from '../support/store';
 
 const domain = 'quilvane.test';
@@ -78,21 +79,6 @@ test.describe('account screen, development mode', () => {
     await expect(page.locator('#mobilenumber')).toHaveAttribute('readonly', '');
     await expect(page.locator('#pincode')).toHaveValue('560001');
   });
-
-  for (const mobile of ['987654321', '98765432101', ' 987654321', '98765 43210', '']) {
-    test(`the number ${JSON.stringify(mobile)} is refused by a modal alert and nothing is sent`, async ({
-      page,
-      dialogs,
-    }) => {
-      await openAccountScreen(page);
-      await fillForm(page, { name: 'Asha', mobile });
-      await page.locator('#btnCreateAccount').click();
-      await expect.poll(() => dialogs).toEqual([localizedText('mobilenumbererror', 'english')]);
-      await expect(page.locator('#busyIndicator')).toBeHidden();
-      await expect(page.locator('#fullname')).toHaveValue('Asha');
-      expect(await server.requests('create-user')).toEqual([]);
-    });
-  }
 
   test('a blank name sends and stores the mobile number as the name; empty codes go empty', async ({ page }) => {
     await openAccountScreen(page);
@@ -231,6 +217,77 @@ test.describe('account screen, development mode', () => {
     await openAccountScreen(page);
     await page.locator('#btnSkip').click();
     await expect(page).toHaveURL(/\/home\.html$/);
+  });
+});
+
+/**
+ * Each entry the check refuses: the alert, then either its ten digits put in
+ * the field with the line saying so (and the next tap creates the account
+ * with them), or the entry left as it was.
+ */
+const numberForms: [entry: string, tenDigits: string | undefined][] = [
+  ['+91 98765 43210', '9876543210'],
+  ['098765 43210', '9876543210'],
+  ['98765 43210', '9876543210'],
+  ['91-98765-43210', '9876543210'],
+  ['0987.654.3210', '9876543210'],
+  ['987654321', undefined],
+  ['98765432101', undefined],
+  [' 987654321', undefined],
+  ['+1 98765 43210', undefined],
+  ['', undefined],
+];
+
+async function refusedNumber(page: Page, dialogs: string[], entry: string, tenDigits: string | undefined, language: LanguageName) {
+  await fillForm(page, { name: 'Asha', mobile: entry });
+  await page.locator('#btnCreateAccount').click();
+  await expect.poll(() => dialogs).toEqual([localizedText('mobilenumbererror', language)]);
+  await expect(page.locator('#busyIndicator')).toBeHidden();
+  await expect(page.locator('#mobilenumber')).toHaveValue(tenDigits ?? entry);
+  await expect(page.locator('#mobilenumberNote')).toHaveText(
+    tenDigits === undefined ? '' : localizedText('mobilenumbercorrected', language),
+  );
+  expect(await server.requests('create-user')).toEqual([]);
+  if (tenDigits === undefined) return;
+  await page.locator('#btnCreateAccount').click();
+  await expect(page).toHaveURL(/\/home\.html$/);
+  expect((await server.requests('create-user'))[0]?.params.mobilenumber).toBe(tenDigits);
+}
+
+test.describe('the mobile number as people type it', () => {
+  for (const [entry, tenDigits] of numberForms) {
+    test(`${JSON.stringify(entry)}: refused, ${tenDigits === undefined ? 'left as typed' : `put as ${tenDigits}`}`, async ({
+      page,
+      dialogs,
+    }) => {
+      await openAccountScreen(page);
+      await refusedNumber(page, dialogs, entry, tenDigits, 'english');
+    });
+  }
+
+  test('on the phone, in Hindi: the modal alert, the ten digits with the line, then the account', async ({
+    devicePage,
+    deviceDialogs,
+  }) => {
+    await devicePage.goto('index.html');
+    await expect(devicePage).toHaveURL(/\/set-language\.html$/);
+    await untilScreenReady(devicePage);
+    await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
+    await expect.poll(() => deviceDialogs).toHaveLength(1);
+    deviceDialogs.length = 0;
+    await devicePage.goto('signup.html');
+    await expect(devicePage.locator('#pageHeading')).toHaveText(localizedText('settings', 'hindi'));
+    await refusedNumber(devicePage, deviceDialogs, '+91 98765 43210', '9876543210', 'hindi');
+  });
+
+  test('typing again takes the line away', async ({ page, dialogs }) => {
+    await openAccountScreen(page);
+    await fillForm(page, { mobile: '098765 43210' });
+    await page.locator('#btnCreateAccount').click();
+    await expect.poll(() => dialogs).toHaveLength(1);
+    await expect(page.locator('#mobilenumberNote')).not.toHaveText('');
+    await page.locator('#mobilenumber').pressSequentially('1');
+    await expect(page.locator('#mobilenumberNote')).toHaveText('');
   });
 });
 

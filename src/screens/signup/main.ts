@@ -4,6 +4,7 @@ import {
   accountFormErrors,
   accountName,
   createdUserId,
+  tenDigitsOf,
 } from '../../customfunctions/account-form';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
@@ -36,6 +37,9 @@ const fields = {
   pinCode: input('pincode'),
 };
 
+const mobileNumberNote = document.getElementById('mobilenumberNote');
+
+fields.mobileNumber.addEventListener('input', () => mobileNumberNote?.replaceChildren());
 document.getElementById('btnSkip')?.addEventListener('click', skip);
 document.getElementById('btnCreateAccount')?.addEventListener('click', btncreateAccountClick);
 startScreen(onDeviceReady);
@@ -124,6 +128,7 @@ function btncreateAccountClick(): void {
   const errors = accountFormErrors(mobileNumber, language);
   if (errors.length > 0) {
     modalAlert(errors.join(''));
+    offerTenDigits(mobileNumber, language);
     return;
   }
 
@@ -137,6 +142,14 @@ function btncreateAccountClick(): void {
   const account = { email, name, mobilenumber: mobileNumber, pincode: pinCode, uuid: returnDeviceUuid(), refcode: referenceCode };
   if (accountAction === 'accountUpdate') sendUpdate(account, language);
   else sendCreation({ ...account, language }, language);
+}
+
+/** A number typed as people write it is put as its ten digits, for the next tap to send. */
+function offerTenDigits(entry: string, language: LanguageName): void {
+  const digits = tenDigitsOf(entry);
+  if (digits === undefined || fields.mobileNumber.readOnly) return;
+  fields.mobileNumber.value = digits;
+  if (mobileNumberNote) mobileNumberNote.textContent = localizedText('mobilenumbercorrected', language);
 }
 
 interface AccountValues {
