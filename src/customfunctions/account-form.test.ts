@@ -81,11 +81,19 @@ it('the e-mail address is the number at the configured domain', () => {
 describe('user id of a creation answer', () => {
   it.each([
     [{ status: 1, wpuserid: 42 }, 42],
+    [{ status: 1, wpuserid: 0 }, 0],
+    [{ status: 1, wpuserid: -3.5 }, -3.5],
     [{ status: '1', wpuserid: '42' }, '42'],
+    [{ status: 1, wpuserid: ' 42' }, ' 42'],
+    [{ status: 1, wpuserid: 'u-17' }, 'u-17'],
+    [{ status: 1, wpuserid: 'x<1>' }, 'x<1>'],
+    [{ status: 1, wpuserid: '' }, ''],
     [{ status: 1 }, ''],
     [{ status: 1, wpuserid: null }, ''],
-    [{ status: 1, wpuserid: 'x<1>' }, ''],
-    [{ status: 1, wpuserid: Number.NaN }, ''],
+    [{ status: 1, wpuserid: { id: 42 } }, ''],
+    [{ status: 1, wpuserid: [42] }, ''],
+    [{ status: 1, wpuserid: true }, ''],
+    [{ status: 1, wpuserid: false }, ''],
     ['42', ''],
     [null, ''],
   ])('%j gives %j', (answer, expected) => {

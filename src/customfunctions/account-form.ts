@@ -38,13 +38,12 @@ export function accountEmail(mobileNumber: string, domain: string): string {
 }
 
 /**
- * The server's user id from an accepted creation, or the empty text when the
- * answer carries none usable: the server holds the account all the same.
+ * The server's user id from an accepted creation, a text or a number as the
+ * server sent it; the empty text when it sent none, or a value of another
+ * kind. The server holds the account all the same.
  */
 export function createdUserId(answer: unknown): number | string {
   if (typeof answer !== 'object' || answer === null || !('wpuserid' in answer)) return '';
   const id = (answer as { wpuserid: unknown }).wpuserid;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && /^[0-9]+$/.test(id)) return id;
-  return '';
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
 }

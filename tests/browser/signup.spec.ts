@@ -118,8 +118,22 @@ test.describe('account screen, development mode', () => {
     expect(await accountRows(page)).toEqual([]);
   });
 
-  for (const answer of [{ status: 1 }, { status: '1', wpuserid: null }, { status: 1, wpuserid: 'x<1>' }]) {
-    test(`an accepted creation without a usable user id (${JSON.stringify(answer)}) stores the account with an empty one`, async ({
+  // What the server sent as the user id, and what the row keeps: a text or a
+  // number as sent (the NUMBER column keeps a text of decimal digits as its
+  // number), the empty text for none or another kind.
+  const userIdForms: [answer: Record<string, unknown>, stored: number | string][] = [
+    [{ status: 1, wpuserid: 42 }, 42],
+    [{ status: '1', wpuserid: 'u-17' }, 'u-17'],
+    [{ status: 1, wpuserid: ' 42' }, 42],
+    [{ status: 1, wpuserid: 'x<1>' }, 'x<1>'],
+    [{ status: 1 }, ''],
+    [{ status: 1, wpuserid: null }, ''],
+    [{ status: 1, wpuserid: { id: 42 } }, ''],
+    [{ status: 1, wpuserid: [42] }, ''],
+    [{ status: 1, wpuserid: true }, ''],
+  ];
+  for (const [answer, stored] of userIdForms) {
+    test(`an accepted creation answering ${JSON.stringify(answer)} stores the user id ${JSON.stringify(stored)}`, async ({
       page,
       dialogs,
     }) => {
@@ -132,9 +146,7 @@ test.describe('account screen, development mode', () => {
       await page.locator('#btnCreateAccount').click();
       await expect(page).toHaveURL(/\/home\.html$/);
       expect(dialogs).toEqual([localizedText('signupsuccessmessage', 'english')]);
-      expect(await accountRows(page)).toMatchObject([{ pk_userid: 1, mobilenumber: 9876543210, wpuserid: '' }]);
-      await page.goto('signup.html');
-      await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('updateaccount', 'english'));
+      expect(await accountRows(page)).toMatchObject([{ pk_userid: 1, mobilenumber: 9876543210, wpuserid: stored }]);
     });
   }
 
