@@ -3,6 +3,7 @@
 import { localizedText } from '../app-localized-text';
 import type { LanguageName } from '../languages';
 import { requestPostComments, submitUserComment } from '../server/content-server';
+import { answerOrder } from './answer-order';
 import { hideBusyIndicator, showBusyIndicator } from './busy-indicator';
 import { js_dd_mm_yyyy_hh_mm_ss } from './dates';
 import { alertOrToast, isOffline } from './device-services';
@@ -98,6 +99,9 @@ export function fetchPostVideoCommentDetails(
   );
 }
 
+// A vote's answer may come after its time-out, past a newer vote's.
+const voteAnswers = answerOrder();
+
 function vote(viewer: UserDBDetails, direction: 'upvote' | 'downvote'): void {
   const language = viewer.defaultlanguage;
   if (viewer.email === '') {
@@ -107,6 +111,7 @@ function vote(viewer: UserDBDetails, direction: 'upvote' | 'downvote'): void {
   if (isOffline()) return;
   showBusyIndicator();
   const postid = viewer.postid === undefined ? '' : String(viewer.postid);
+  const request = voteAnswers.next();
   submitUserComment(
     { postid, email: viewer.email, name: viewer.name, comment: voteComment(viewer.email), direction },
     {
@@ -117,6 +122,7 @@ function vote(viewer: UserDBDetails, direction: 'upvote' | 'downvote'): void {
           hideBusyIndicator();
           return;
         }
+        if (!voteAnswers.mayActOn(request)) return;
         setIcon('up', false);
         setIcon('down', false);
         showVoteState(state);

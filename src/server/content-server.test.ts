@@ -184,18 +184,46 @@ describe('transport outcomes', () => {
     expect(first).not.toBe(second);
   });
 
-  it('a request without an answer in 30 s fails once; a late answer is ignored and cleans up', async () => {
+  const account = { email: 'e', name: 'n', mobilenumber: '1', pincode: '', uuid: 'u', refcode: '' };
+  const vote = { postid: '1', email: 'e', name: 'n', comment: 'c', direction: 'upvote' as const };
+  // Requests that change something on the server hear of a late answer; the others drop it.
+  it.each([
+    ['return-app-data', (c: RequestCallbacks<unknown>) => requestAppData(c), false],
+    ['get-post-comments', (c: RequestCallbacks<unknown>) => requestPostComments({ categoryslug: 's', postid: '1', email: '', lang: 'english' }, c), false],
+    ['search', (c: RequestCallbacks<unknown>) => searchPosts({ search: 'x', lang: 'english' }, c), false],
+    ['submit-user-feedback', (c: RequestCallbacks<unknown>) => submitUserFeedback({ mobile: '', email: '', comment: 'c', helpful: 0 }, c), false],
+    ['create-user', (c: RequestCallbacks<unknown>) => createUser({ ...account, language: 'english' }, c), true],
+    ['update-user-info', (c: RequestCallbacks<unknown>) => updateUserInfo(account, c), true],
+    ['update-user-info (language)', (c: RequestCallbacks<unknown>) => updateUserLanguage({ mobilenumber: '1', language: 'hindi' }, c), true],
+    ['submit-user-comment', (c: RequestCallbacks<unknown>) => submitUserComment(vote, c), true],
+  ] as const)('%s: no answer in 30 s fails once; a late answer kept: %s', async (_name, send, kept) => {
     vi.useFakeTimers();
     reply = 'hang';
     const steps = { success: vi.fn(), failure: vi.fn() };
-    requestAppData(steps);
+    send(steps);
     await vi.advanceTimersByTimeAsync(requestTimeoutMs);
-    expect(steps.failure).toHaveBeenCalledWith('return-app-data: no answer in time');
-    host.answerLate(host.scripts[0]!, { creationdate: 'late' });
-    expect(steps.success).not.toHaveBeenCalled();
+    expect(steps.failure).toHaveBeenCalledTimes(1);
+    expect(steps.failure.mock.calls[0]?.[0]).toMatch(/: no answer in time$/);
+    host.answerLate(host.scripts[0]!, { status: 1 });
+    if (kept) expect(steps.success).toHaveBeenCalledWith({ status: 1 });
+    else expect(steps.success).not.toHaveBeenCalled();
+    expect(steps.success.mock.calls.length).toBeLessThanOrEqual(1);
     expect(steps.failure).toHaveBeenCalledTimes(1);
     expect(host.scripts[0]!.removed).toBe(true);
     expect(host.pendingGlobals()).not.toContain(host.queries()[0]!.get('callback'));
+  });
+
+  it('a late answer that does not call back, or a late failure, adds nothing after the time-out', async () => {
+    vi.useFakeTimers();
+    reply = 'hang';
+    const steps = { success: vi.fn(), failure: vi.fn() };
+    createUser({ ...account, language: 'english' }, steps);
+    updateUserInfo(account, steps);
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+    host.scripts[0]!.onload?.();
+    host.scripts[1]!.onerror?.();
+    expect(steps.failure).toHaveBeenCalledTimes(2);
+    expect(steps.success).not.toHaveBeenCalled();
   });
 });
 

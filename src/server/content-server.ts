@@ -7,6 +7,10 @@ export type { RequestCallbacks };
 
 type Answer = RequestCallbacks<unknown>;
 
+// An account, a language change or a vote is made on the server whenever its
+// answer comes: the caller hears of it even after the time-out.
+const changesTheServer = { keepLateAnswer: true };
+
 export function requestAppData(callbacks: Answer): void {
   jsonpRequest('return-app-data', [], callbacks);
 }
@@ -41,6 +45,7 @@ export function submitUserComment(
       [vote.direction, 1],
     ],
     callbacks,
+    changesTheServer,
   );
 }
 
@@ -68,6 +73,7 @@ export function createUser(
       ['refcode', account.refcode],
     ],
     callbacks,
+    changesTheServer,
   );
 }
 
@@ -86,6 +92,7 @@ export function updateUserInfo(
       ['refcode', account.refcode],
     ],
     callbacks,
+    changesTheServer,
   );
 }
 
@@ -97,6 +104,7 @@ export function updateUserLanguage(change: { mobilenumber: string; language: str
       ['language', change.language],
     ],
     callbacks,
+    changesTheServer,
   );
 }
 

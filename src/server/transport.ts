@@ -2,7 +2,9 @@
 // for this request alone. Every outcome removes the element and the global
 // (after a time-out, once the late answer has loaded or failed).
 // Every request is bounded: an answer that never comes must not leave a
-// screen waiting, with its busy indicator shown, for good.
+// screen waiting, with its busy indicator shown, for good. A request that
+// changes something on the server may still be answered after its time-out:
+// the server did the change, so its caller hears of it.
 import { contentEndpointUrl, type ContentEndpoint } from '../app-urls';
 import { formEncodedQuery, type QueryParameters } from './form-encoding';
 
@@ -18,33 +20,45 @@ let sequence = 0;
 
 type JsonpGlobal = Record<string, ((answer: unknown) => void) | undefined>;
 
+export interface RequestOptions {
+  /** An answer after the time-out still goes to `success` (which then follows the time-out's `failure`). */
+  keepLateAnswer?: boolean;
+}
+
 export function jsonpRequest<T>(
   endpoint: ContentEndpoint,
   parameters: QueryParameters,
   callbacks: RequestCallbacks<T>,
+  options: RequestOptions = {},
 ): void {
   sequence += 1;
   const callbackName = `quilvaneJsonp${Date.now().toString(36)}_${sequence}`;
   const query = formEncodedQuery([...parameters, ['callback', callbackName]]);
   const script = document.createElement('script');
   const scope = window as unknown as JsonpGlobal;
-  let settled = false;
+  let state: 'waiting' | 'timed out' | 'done' = 'waiting';
 
   const cleanUp = () => {
     delete scope[callbackName];
     script.remove();
   };
   const settle = (outcome: () => void) => {
-    if (settled) return;
-    settled = true;
+    if (state === 'done') return;
+    const waiting = state === 'waiting';
+    state = 'done';
     clearTimeout(timer);
-    outcome();
+    if (waiting) outcome();
   };
-  // A late answer still finds its global, calls nothing, and cleans up then.
-  const timer = setTimeout(() => settle(() => callbacks.failure(`${endpoint}: no answer in time`)), requestTimeoutMs);
+  // A late answer still finds its global; unless it is kept, it calls
+  // nothing and cleans up then.
+  const timer = setTimeout(() => {
+    state = 'timed out';
+    callbacks.failure(`${endpoint}: no answer in time`);
+  }, requestTimeoutMs);
 
   scope[callbackName] = (answer) => {
     cleanUp();
+    if (state === 'timed out' && options.keepLateAnswer) state = 'waiting';
     settle(() => callbacks.success(answer as T));
   };
   script.onerror = () => {

@@ -52,6 +52,7 @@ const engines = new Map<string, EngineDatabase>();
 let tail: Promise<void> = Promise.resolve();
 let notices: DatabaseNotices = { unavailable: () => {}, damaged: () => {} };
 let unavailableNoticeShown = false;
+const inMemoryOnly = new Set<string>();
 // The start screen sets up its database itself, as on any first start.
 let memoryStartsSetUp = true;
 
@@ -67,6 +68,7 @@ export function setDatabaseNotices(handlers: DatabaseNotices, options: { memoryS
 function databaseEvents(name: string): DatabaseEvents {
   return {
     unavailable(reason: string) {
+      inMemoryOnly.add(name);
       writeDiagnostic(`database could not be opened, using memory: ${reason}`);
       if (unavailableNoticeShown) return;
       unavailableNoticeShown = true;
@@ -111,6 +113,11 @@ function wrap(tx: EngineTransaction): Transaction {
     },
   };
   return wrapped;
+}
+
+/** Whether the phone refused this page the app's database, which then lives in memory only. */
+export function isStorageRefused(): boolean {
+  return inMemoryOnly.has(databaseName);
 }
 
 /** The app's own database. */

@@ -171,3 +171,140 @@ test('category-post: vote counts that come after the time-out change nothing', a
   await expect(page.locator('#busyIndicator')).toBeHidden();
   expect(dialogs).toEqual([]);
 });
+
+/** Holds every request to `endpoint`, to be answered when the test says. */
+function holdRequests(page: Page, endpoint: string) {
+  const held: Route[] = [];
+  const ready = page.route(`**/quilvane/androidapp/${endpoint}.php?*`, (route) => {
+    held.push(route);
+  });
+  return {
+    ready,
+    async count(n: number) {
+      await expect.poll(() => held.length).toBe(n);
+    },
+    query: (index: number) => new URL(held[index]!.request().url()).searchParams,
+    async answer(index: number, value: unknown) {
+      const callback = new URL(held[index]!.request().url()).searchParams.get('callback');
+      await held[index]!.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(value)});` });
+    },
+  };
+}
+
+async function pastTheTimeOut(page: Page): Promise<void> {
+  await expect(page.locator('#busyIndicator')).toBeVisible();
+  await page.clock.fastForward(beyondTimeOut);
+  await expect(page.locator('#busyIndicator')).toBeHidden();
+}
+
+test.describe('an answer after the time-out to a request that changes the server is acted on', () => {
+  test('a creation: the account row, the notice, the channels', async ({ page, dialogs }) => {
+    await page.clock.install();
+    await firstStart(page);
+    const creations = holdRequests(page, 'create-user');
+    await creations.ready;
+    await page.goto('signup.html');
+    await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('createaccount', 'english'));
+    await page.locator('#fullname').fill('Asha');
+    await page.locator('#mobilenumber').fill('0123456789');
+    await page.locator('#btnCreateAccount').click();
+    await creations.count(1);
+    await pastTheTimeOut(page);
+    expect(dialogs).toEqual([]);
+    await creations.answer(0, { status: 1, wpuserid: 'u-17' });
+    await expect(page).toHaveURL(/\/home\.html$/);
+    expect(dialogs).toEqual([localizedText('signupsuccessmessage', 'english')]);
+    expect(await queryStored(page, 'SELECT fullname, mobilenumber, wpuserid FROM tbl_userdetails')).toEqual([
+      { fullname: 'Asha', mobilenumber: 123456789, wpuserid: 'u-17' },
+    ]);
+  });
+
+  test('an update: the row rewritten, the notice, the channels', async ({ page, dialogs }) => {
+    await page.clock.install();
+    await withAccount(page);
+    const updates = holdRequests(page, 'update-user-info');
+    await updates.ready;
+    await page.goto('signup.html');
+    await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('updateaccount', 'english'));
+    await page.locator('#fullname').fill('Asha Rao');
+    await page.locator('#btnCreateAccount').click();
+    await updates.count(1);
+    await pastTheTimeOut(page);
+    dialogs.length = 0;
+    await updates.answer(0, { status: 1 });
+    await expect(page).toHaveURL(/\/home\.html$/);
+    expect(dialogs).toEqual(['Account has been updated successfully']);
+    expect(await queryStored(page, 'SELECT fullname FROM tbl_userdetails')).toEqual([{ fullname: 'Asha Rao' }]);
+  });
+
+  test('a language change: stored and told; a late answer for a language left since is dropped', async ({
+    page,
+    dialogs,
+  }) => {
+    await page.clock.install();
+    await withAccount(page);
+    const changes = holdRequests(page, 'update-user-info');
+    await changes.ready;
+    await page.goto('set-language.html');
+    await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
+    dialogs.length = 0;
+    const stored = () => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage');
+
+    await page.getByLabel('हिन्दी').check();
+    await changes.count(1);
+    await pastTheTimeOut(page);
+    await changes.answer(0, { status: 1 });
+    await expect.poll(stored).toEqual([{ languageaccessname: 'hindi' }]);
+    await expect.poll(() => dialogs).toEqual(['Currently only English version is available.']);
+
+    // Tamil times out, then Bengali is tapped and answered: Tamil's late answer changes nothing.
+    await page.getByLabel('தமிழ்').check();
+    await changes.count(2);
+    await pastTheTimeOut(page);
+    await page.getByLabel('বাংলা').check();
+    await changes.count(3);
+    expect(changes.query(2).get('language')).toBe('bengali');
+    await changes.answer(2, { status: 1 });
+    await expect.poll(stored).toEqual([{ languageaccessname: 'bengali' }]);
+    await changes.answer(1, { status: 1 });
+    await expect(pendingScripts(page, 'update-user-info')).toHaveCount(0);
+    expect(await stored()).toEqual([{ languageaccessname: 'bengali' }]);
+    expect(dialogs).toHaveLength(2);
+  });
+
+  test('a vote: the icons, the counts and the notice; an older vote answered after a newer one is dropped', async ({
+    page,
+    dialogs,
+  }) => {
+    await page.clock.install();
+    await withAccount(page);
+    const votes = holdRequests(page, 'submit-user-comment');
+    await votes.ready;
+    await page.goto('new-videos.html?categoryslug=zadazize&appid=1');
+    await expect(page.locator('#upVoteCount')).toHaveText('0');
+    dialogs.length = 0;
+
+    await page.locator('#upVoteImg').click();
+    await votes.count(1);
+    await pastTheTimeOut(page);
+    await votes.answer(0, { votestatus: 'upvoted', upvotecount: 5, downvotecount: 1 });
+    await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-voted\.png$/);
+    await expect(page.locator('#upVoteCount')).toHaveText('5');
+    await expect.poll(() => dialogs).toEqual([localizedText('commentmoderation', 'english')]);
+
+    await page.locator('#downVoteImg').click();
+    await votes.count(2);
+    await pastTheTimeOut(page);
+    await page.locator('#upVoteImg').click();
+    await votes.count(3);
+    await votes.answer(2, { votestatus: 'upvoted', upvotecount: 6, downvotecount: 1 });
+    await expect(page.locator('#upVoteCount')).toHaveText('6');
+    await votes.answer(1, { votestatus: 'downvoted', upvotecount: 4, downvotecount: 2 });
+    await expect(pendingScripts(page, 'submit-user-comment')).toHaveCount(0);
+    await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-voted\.png$/);
+    await expect(page.locator('#downVoteImg')).toHaveAttribute('src', /images\/down-vote\.png$/);
+    await expect(page.locator('#upVoteCount')).toHaveText('6');
+    await expect(page.locator('#downVoteCount')).toHaveText('1');
+    expect(dialogs).toHaveLength(2);
+  });
+});

@@ -2,6 +2,7 @@ import { appLocalizedText, localizedText } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
+import { answerOrder } from '../../customfunctions/answer-order';
 import { alertOrToast, isOffline, modalAlert } from '../../customfunctions/device-services';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
@@ -10,7 +11,7 @@ import { installExitConfirmation } from '../../customfunctions/platform-hooks';
 import type { LanguageName } from '../../languages';
 import { isAccepted, updateUserLanguage } from '../../server/content-server';
 import { appStatus } from '../../settings';
-import { dbConnectivity } from '../../store/db-connectivity';
+import { dbConnectivity, isStorageRefused } from '../../store/db-connectivity';
 import { clearEnglishVideosChoice } from '../../store/english-videos-choice';
 import { storedLanguage } from '../../store/stored-records';
 import { storedMobileNumber } from '../../store/mobile-number';
@@ -21,6 +22,10 @@ import './style.css';
 const userDetails: { mobileNumber?: string } = {};
 // The language the screen opened with: its texts stay in it after a change.
 let defaultLanguage: LanguageName | undefined;
+// The server's answer may come after its time-out: only the answer for the
+// language tapped last, and never an older one after a newer, is acted on.
+let lastTapped: LanguageName | undefined;
+const languageAnswers = answerOrder();
 
 showLanguageOptions();
 document.getElementById('btnGoToHomePage')?.addEventListener('click', goToHomePage);
@@ -108,6 +113,11 @@ function moveAmongOptions(event: KeyboardEvent): void {
 }
 
 function languageChangeOption(languageId: number, accessName: LanguageName): void {
+  lastTapped = accessName;
+  if (isStorageRefused()) {
+    alertOrToast(localizedText('cannotkeepdata', screenLanguage()));
+    return;
+  }
   const mobileNumber = userDetails.mobileNumber;
   if (mobileNumber === undefined) {
     storeLanguage(languageId, accessName, () => modalAlert(languageChangedMessage(accessName)));
@@ -119,13 +129,15 @@ function languageChangeOption(languageId: number, accessName: LanguageName): voi
     hideBusyIndicator();
     return;
   }
+  const request = languageAnswers.next();
   updateUserLanguage(
     { mobilenumber: mobileNumber, language: accessName },
     {
       success(answer) {
+        if (accessName !== lastTapped || !languageAnswers.mayActOn(request)) return;
         if (!isAccepted(answer)) {
           hideBusyIndicator();
-          alertOrToast(localizedText('updateaccounterror', defaultLanguage ?? 'english'));
+          alertOrToast(localizedText('updateaccounterror', screenLanguage()));
           goToHomePage();
           return;
         }
@@ -144,7 +156,7 @@ function languageChangeOption(languageId: number, accessName: LanguageName): voi
   );
 }
 
-/** Stores the chosen language; `stored` runs only once the change is kept. */
+/** Stores the chosen language; `stored` runs only once the change is kept, and the user hears when it is not. */
 function storeLanguage(languageId: number, accessName: LanguageName, stored: () => void): void {
   const what = 'update tbl_appdefaultlanguage error : ';
   dbConnectivity().transaction(
@@ -156,6 +168,7 @@ function storeLanguage(languageId: number, accessName: LanguageName, stored: () 
     (error) => {
       writeDiagnostic(`${what}${error.message}`);
       hideBusyIndicator();
+      alertOrToast(localizedText('changenotsaved', screenLanguage()));
     },
     () => {
       // The English videos were chosen for the language before: they no longer hold.
@@ -163,6 +176,10 @@ function storeLanguage(languageId: number, accessName: LanguageName, stored: () 
       stored();
     },
   );
+}
+
+function screenLanguage(): LanguageName {
+  return defaultLanguage ?? 'english';
 }
 
 function goToHomePage(): void {

@@ -9,6 +9,7 @@ import {
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator, showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { displayMenus, markEnglish, setLocalizedText } from '../../customfunctions/chrome';
+import { answerOrder } from '../../customfunctions/answer-order';
 import { alertOrToast, isOffline, modalAlert, returnDeviceUuid } from '../../customfunctions/device-services';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { startScreen } from '../../customfunctions/lifecycle';
@@ -16,7 +17,7 @@ import { openScreen } from '../../customfunctions/navigation';
 import type { LanguageName } from '../../languages';
 import { createUser, isAccepted, updateUserInfo } from '../../server/content-server';
 import { settings } from '../../settings';
-import { dbConnectivity, type SqlValue } from '../../store/db-connectivity';
+import { dbConnectivity, isStorageRefused, type SqlValue } from '../../store/db-connectivity';
 import { storedMobileNumber } from '../../store/mobile-number';
 import { storedLanguage } from '../../store/stored-records';
 import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
@@ -29,6 +30,8 @@ let defaultLanguage: LanguageName | undefined;
 // The mode is known only once the account row has been read; a tap before
 // that could create an account that already exists.
 let accountRowRead = false;
+// An answer may come after its time-out, when the user has sent the form again.
+const accountAnswers = answerOrder();
 
 const fields = {
   name: input('fullname'),
@@ -132,6 +135,12 @@ function btncreateAccountClick(): void {
     return;
   }
 
+  // An account the server holds and this phone cannot keep could never be made again.
+  if (isStorageRefused()) {
+    alertOrToast(localizedText('cannotkeepdata', language));
+    return;
+  }
+
   showBusyIndicator();
   const email = accountEmail(mobileNumber, settings.accountEmailDomain);
   if (isOffline()) {
@@ -162,8 +171,10 @@ interface AccountValues {
 }
 
 function sendUpdate(account: AccountValues, language: LanguageName): void {
+  const request = accountAnswers.next();
   updateUserInfo(account, {
     success(answer) {
+      if (!accountAnswers.mayActOn(request)) return;
       if (!isAccepted(answer)) {
         hideBusyIndicator();
         alertOrToast(localizedText('updateaccounterror', language));
@@ -174,6 +185,7 @@ function sendUpdate(account: AccountValues, language: LanguageName): void {
         [account.name, account.pincode, account.refcode],
         'update tbl_userdetails error : ',
         'Account has been updated successfully',
+        language,
       );
     },
     failure(reason) {
@@ -184,8 +196,10 @@ function sendUpdate(account: AccountValues, language: LanguageName): void {
 }
 
 function sendCreation(account: AccountValues & { language: string }, language: LanguageName): void {
+  const request = accountAnswers.next();
   createUser(account, {
     success(answer) {
+      if (!accountAnswers.mayActOn(request)) return;
       if (!isAccepted(answer)) {
         hideBusyIndicator();
         alertOrToast(localizedText('signuperrormessage', language));
@@ -196,6 +210,7 @@ function sendCreation(account: AccountValues & { language: string }, language: L
         [account.name, account.mobilenumber, account.pincode, account.email, account.refcode, createdUserId(answer)],
         'insert in tbl_userdetails error : ',
         localizedText('signupsuccessmessage', language),
+        language,
       );
     },
     failure(reason) {
@@ -207,15 +222,16 @@ function sendCreation(account: AccountValues & { language: string }, language: L
 
 /**
  * Writes the account row the server has accepted; only once it is kept,
- * confirms and leaves for the channels. A write that is not kept leaves the
- * form as it was typed.
+ * confirms and leaves for the channels. A write that is not kept says so and
+ * leaves the form as it was typed: the server has the change, the phone not.
  */
-function writeAccount(sql: string, values: SqlValue[], what: string, confirmation: string): void {
+function writeAccount(sql: string, values: SqlValue[], what: string, confirmation: string, language: LanguageName): void {
   dbConnectivity().transaction(
     (tx) => tx.executeSql(sql, values),
     (error) => {
       writeDiagnostic(`${what}${error.message}`);
       hideBusyIndicator();
+      alertOrToast(localizedText('changenotsaved', language));
     },
     () => {
       hideBusyIndicator();
