@@ -52,16 +52,18 @@ async function createAccount(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: localizedText('createaccount', 'english') }).click();
 }
 
-test.describe('full storage: nothing is said to be kept that was not', () => {
+const notSaved = localizedText('changenotsaved', 'english');
+
+test.describe('full storage: nothing is said to be kept that was not, and one notice says so', () => {
   for (const mode of ['abort', 'throw'] as const) {
-    test(`account creation (${mode}): no success, the form stays as typed, no row`, async ({ page, dialogs }) => {
+    test(`account creation (${mode}): only the notice, the form stays as typed, no row`, async ({ page, dialogs }) => {
       await fillStorageWhenFlagged(page);
       await firstStart(page);
       await page.goto('signup.html');
       await fillStorage(page, mode);
       await createAccount(page, 'Asha');
+      await expect.poll(() => dialogs).toEqual([notSaved]);
       await expect(page.locator('#busyIndicator')).toBeHidden();
-      expect(dialogs).not.toContain(localizedText('signupsuccessmessage', 'english'));
       await expect(page).toHaveURL(/\/signup\.html$/);
       await expect(page.locator('#fullname')).toHaveValue('Asha');
       await expect(page.locator('#mobilenumber')).toHaveValue('9876543210');
@@ -69,7 +71,7 @@ test.describe('full storage: nothing is said to be kept that was not', () => {
     });
   }
 
-  test('account update: no success, the new name stays typed, the stored name stays old', async ({ page, dialogs }) => {
+  test('account update: only the notice, the new name stays typed, the stored name stays old', async ({ page, dialogs }) => {
     await fillStorageWhenFlagged(page);
     await firstStart(page);
     await createAccount(page, 'Asha');
@@ -78,15 +80,16 @@ test.describe('full storage: nothing is said to be kept that was not', () => {
     await expect(page.locator('#fullname')).toHaveValue('Asha');
     await fillStorage(page, 'abort');
     await page.locator('#fullname').fill('Asha Rao');
+    dialogs.length = 0;
     await page.getByRole('button', { name: localizedText('updateaccount', 'english') }).click();
+    await expect.poll(() => dialogs).toEqual([notSaved]);
     await expect(page.locator('#busyIndicator')).toBeHidden();
-    expect(dialogs).not.toContain('Account has been updated successfully');
     await expect(page).toHaveURL(/\/signup\.html$/);
     await expect(page.locator('#fullname')).toHaveValue('Asha Rao');
     expect(await queryStored(page, 'SELECT fullname FROM tbl_userdetails')).toEqual([{ fullname: 'Asha' }]);
   });
 
-  test('language change: no confirmation, the old language stays stored', async ({ page, dialogs }) => {
+  test('language change: only the notice, the old language stays stored', async ({ page, dialogs }) => {
     await fillStorageWhenFlagged(page);
     await firstStart(page);
     await fillStorage(page, 'abort');
@@ -94,7 +97,8 @@ test.describe('full storage: nothing is said to be kept that was not', () => {
     page.on('console', (message) => diagnostics.push(message.text()));
     await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
     await expect.poll(() => diagnostics.some((line) => line.startsWith('update tbl_appdefaultlanguage error'))).toBe(true);
-    expect(dialogs).toEqual([]);
+    await expect.poll(() => dialogs).toEqual([notSaved]);
+    await expect(page.locator('input[name="languageRadioOption"][value="hindi"]')).toBeChecked();
     await expect(page).toHaveURL(/\/set-language\.html$/);
     expect(await queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage')).toEqual([
       { languageaccessname: 'english' },
@@ -331,4 +335,34 @@ test('a one-row write stores only the chunks of the file it changed', async ({ p
   expect(whole).toBeGreaterThan(50);
   expect(puts).toBeGreaterThan(0);
   expect(puts).toBeLessThanOrEqual(4);
+});
+
+test.describe('refused storage: a write says the phone cannot keep data, and sends nothing', () => {
+  const cannotKeep = localizedText('cannotkeepdata', 'english');
+
+  test('an account creation', async ({ page, dialogs }) => {
+    await refuseStorage(page);
+    await page.goto('signup.html');
+    await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('createaccount', 'english'));
+    await page.locator('#fullname').fill('Asha');
+    await page.locator('#mobilenumber').fill('9876543210');
+    await page.locator('#btnCreateAccount').click();
+    await expect.poll(() => dialogs).toEqual([databaseUnavailableMessage, cannotKeep]);
+    await expect(page.locator('#busyIndicator')).toBeHidden();
+    await expect(page).toHaveURL(/\/signup\.html$/);
+    await expect(page.locator('#fullname')).toHaveValue('Asha');
+    expect(await server.requests('create-user')).toEqual([]);
+  });
+
+  test('a language change', async ({ page, dialogs }) => {
+    await refuseStorage(page);
+    await page.goto('set-language.html');
+    await expect(page.locator('#btnGoToHomePage')).toHaveText(localizedText('btngotohomepage', 'english'));
+    await page.getByLabel('हिन्दी').check();
+    await expect.poll(() => dialogs).toEqual([databaseUnavailableMessage, cannotKeep]);
+    // The memory database the page runs on keeps the first start's English.
+    await page.goto('feedback.html');
+    await expect(page.locator('#pageHeading')).toHaveText(localizedText('feedbackheading', 'english'));
+    expect(await server.requests('update-user-info')).toEqual([]);
+  });
 });
