@@ -347,39 +347,6 @@ const texts = {
     tamil: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
     marathi: 'Your account could not be created. This mobile number may already be registered. Please try again later.',
   },
-  // Said under the mobile number once its ten digits replaced what was typed.
-  mobilenumbercorrected: {
-    english: 'We kept the 10 digits of your number. Check it and tap again.',
-    hindi: 'हमने आपके नंबर के 10 अंक रखे हैं। इसे जाँच लें और फिर से टैप करें।',
-    bengali: 'আপনার নম্বরের ১০টি সংখ্যা রাখা হয়েছে। দেখে নিয়ে আবার ট্যাপ করুন।',
-    kannada: 'ನಿಮ್ಮ ಸಂಖ್ಯೆಯ 10 ಅಂಕಿಗಳನ್ನು ಉಳಿಸಿಕೊಂಡಿದ್ದೇವೆ. ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಟ್ಯಾಪ್ ಮಾಡಿ.',
-    telugu: 'మీ నంబర్‌లోని 10 అంకెలను ఉంచాము. సరిచూసుకుని మళ్ళీ ట్యాప్ చేయండి.',
-    malayalam: 'നിങ്ങളുടെ നമ്പറിലെ 10 അക്കങ്ങൾ നിലനിർത്തി. പരിശോധിച്ച് വീണ്ടും ടാപ്പ് ചെയ്യുക.',
-    tamil: 'உங்கள் எண்ணின் 10 இலக்கங்களை வைத்துள்ளோம். சரிபார்த்து மீண்டும் தட்டவும்.',
-    marathi: 'तुमच्या नंबरचे 10 अंक ठेवले आहेत. तपासा आणि पुन्हा टॅप करा.',
-  },
-  // A write asked for while the phone refuses the app its storage.
-  cannotkeepdata: {
-    english: 'This phone cannot keep data right now, so nothing was saved or sent.',
-    hindi: 'यह फ़ोन अभी डेटा नहीं रख सकता, इसलिए कुछ भी सहेजा या भेजा नहीं गया।',
-    bengali: 'এই ফোন এখন ডেটা রাখতে পারছে না, তাই কিছুই সংরক্ষণ করা বা পাঠানো হয়নি।',
-    kannada: 'ಈ ಫೋನ್ ಈಗ ಡೇಟಾವನ್ನು ಇಟ್ಟುಕೊಳ್ಳಲು ಸಾಧ್ಯವಿಲ್ಲ, ಆದ್ದರಿಂದ ಏನನ್ನೂ ಉಳಿಸಿಲ್ಲ ಅಥವಾ ಕಳುಹಿಸಿಲ್ಲ.',
-    telugu: 'ఈ ఫోన్ ఇప్పుడు డేటాను ఉంచుకోలేదు, కాబట్టి ఏదీ సేవ్ చేయలేదు, పంపలేదు.',
-    malayalam: 'ഈ ഫോണിന് ഇപ്പോൾ ഡാറ്റ സൂക്ഷിക്കാൻ കഴിയില്ല, അതിനാൽ ഒന്നും സേവ് ചെയ്യുകയോ അയയ്ക്കുകയോ ചെയ്തിട്ടില്ല.',
-    tamil: 'இந்த ஃபோனால் இப்போது தரவை வைத்திருக்க முடியாது, அதனால் எதுவும் சேமிக்கப்படவோ அனுப்பப்படவோ இல்லை.',
-    marathi: 'हा फोन आत्ता डेटा ठेवू शकत नाही, त्यामुळे काहीही जतन केले किंवा पाठवले नाही.',
-  },
-  // A write the phone did not keep (its storage full, for one).
-  changenotsaved: {
-    english: 'Your change could not be saved on this phone.',
-    hindi: 'आपका बदलाव इस फ़ोन पर सहेजा नहीं जा सका।',
-    bengali: 'আপনার পরিবর্তনটি এই ফোনে সংরক্ষণ করা যায়নি।',
-    kannada: 'ನಿಮ್ಮ ಬದಲಾವಣೆಯನ್ನು ಈ ಫೋನ್‌ನಲ್ಲಿ ಉಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
-    telugu: 'మీ మార్పును ఈ ఫోన్‌లో సేవ్ చేయలేకపోయాము.',
-    malayalam: 'നിങ്ങളുടെ മാറ്റം ഈ ഫോണിൽ സേവ് ചെയ്യാൻ കഴിഞ്ഞില്ല.',
-    tamil: 'உங்கள் மாற்றத்தை இந்த ஃபோனில் சேமிக்க முடியவில்லை.',
-    marathi: 'तुमचा बदल या फोनवर जतन करता आला नाही.',
-  },
   aboutus: {
     english: 'About Us',
     hindi: 'हमारे बारे में',
@@ -496,6 +463,39 @@ const texts = {
 // anew in every language (a test holds every key here to that). A new text
 // goes here, or into the templates below when it holds a value.
 const addedTexts = {
+  // Said under the mobile number once its ten digits replaced what was typed.
+  mobilenumbercorrected: {
+    english: 'We kept the 10 digits of your number. Check it and tap again.',
+    hindi: 'हमने आपके नंबर के 10 अंक रखे हैं। इसे जाँच लें और फिर से टैप करें।',
+    bengali: 'আপনার নম্বরের ১০টি সংখ্যা রাখা হয়েছে। দেখে নিয়ে আবার ট্যাপ করুন।',
+    kannada: 'ನಿಮ್ಮ ಸಂಖ್ಯೆಯ 10 ಅಂಕಿಗಳನ್ನು ಉಳಿಸಿಕೊಂಡಿದ್ದೇವೆ. ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಟ್ಯಾಪ್ ಮಾಡಿ.',
+    telugu: 'మీ నంబర్‌లోని 10 అంకెలను ఉంచాము. సరిచూసుకుని మళ్ళీ ట్యాప్ చేయండి.',
+    malayalam: 'നിങ്ങളുടെ നമ്പറിലെ 10 അക്കങ്ങൾ നിലനിർത്തി. പരിശോധിച്ച് വീണ്ടും ടാപ്പ് ചെയ്യുക.',
+    tamil: 'உங்கள் எண்ணின் 10 இலக்கங்களை வைத்துள்ளோம். சரிபார்த்து மீண்டும் தட்டவும்.',
+    marathi: 'तुमच्या नंबरचे 10 अंक ठेवले आहेत. तपासा आणि पुन्हा टॅप करा.',
+  },
+  // A write asked for while the phone refuses the app its storage.
+  cannotkeepdata: {
+    english: 'This phone cannot keep data right now, so nothing was saved or sent.',
+    hindi: 'यह फ़ोन अभी डेटा नहीं रख सकता, इसलिए कुछ भी सहेजा या भेजा नहीं गया।',
+    bengali: 'এই ফোন এখন ডেটা রাখতে পারছে না, তাই কিছুই সংরক্ষণ করা বা পাঠানো হয়নি।',
+    kannada: 'ಈ ಫೋನ್ ಈಗ ಡೇಟಾವನ್ನು ಇಟ್ಟುಕೊಳ್ಳಲು ಸಾಧ್ಯವಿಲ್ಲ, ಆದ್ದರಿಂದ ಏನನ್ನೂ ಉಳಿಸಿಲ್ಲ ಅಥವಾ ಕಳುಹಿಸಿಲ್ಲ.',
+    telugu: 'ఈ ఫోన్ ఇప్పుడు డేటాను ఉంచుకోలేదు, కాబట్టి ఏదీ సేవ్ చేయలేదు, పంపలేదు.',
+    malayalam: 'ഈ ഫോണിന് ഇപ്പോൾ ഡാറ്റ സൂക്ഷിക്കാൻ കഴിയില്ല, അതിനാൽ ഒന്നും സേവ് ചെയ്യുകയോ അയയ്ക്കുകയോ ചെയ്തിട്ടില്ല.',
+    tamil: 'இந்த ஃபோனால் இப்போது தரவை வைத்திருக்க முடியாது, அதனால் எதுவும் சேமிக்கப்படவோ அனுப்பப்படவோ இல்லை.',
+    marathi: 'हा फोन आत्ता डेटा ठेवू शकत नाही, त्यामुळे काहीही जतन केले किंवा पाठवले नाही.',
+  },
+  // A write the phone did not keep (its storage full, for one).
+  changenotsaved: {
+    english: 'Your change could not be saved on this phone.',
+    hindi: 'आपका बदलाव इस फ़ोन पर सहेजा नहीं जा सका।',
+    bengali: 'আপনার পরিবর্তনটি এই ফোনে সংরক্ষণ করা যায়নি।',
+    kannada: 'ನಿಮ್ಮ ಬದಲಾವಣೆಯನ್ನು ಈ ಫೋನ್‌ನಲ್ಲಿ ಉಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
+    telugu: 'మీ మార్పును ఈ ఫోన్‌లో సేవ్ చేయలేకపోయాము.',
+    malayalam: 'നിങ്ങളുടെ മാറ്റം ഈ ഫോണിൽ സേവ് ചെയ്യാൻ കഴിഞ്ഞില്ല.',
+    tamil: 'உங்கள் மாற்றத்தை இந்த ஃபோனில் சேமிக்க முடியவில்லை.',
+    marathi: 'तुमचा बदल या फोनवर जतन करता आला नाही.',
+  },
   // The pages' description for search engines and link previews.
   appdescription: {
     english: 'Short videos hand-picked by Quilvane Media Trust: spirituality, meditation, righteousness and timeless parables.',
