@@ -288,7 +288,7 @@ test.describe('an answer after the time-out to a request that changes the server
     await votes.count(1);
     await pastTheTimeOut(page);
     await votes.answer(0, { votestatus: 'upvoted', upvotecount: 5, downvotecount: 1 });
-    await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-voted\.png$/);
+    await expect(page.locator('#upVoteImg')).toHaveAttribute('src', shippedPicture('up-voted'));
     await expect(page.locator('#upVoteCount')).toHaveText('5');
     await expect.poll(() => dialogs).toEqual([localizedText('commentmoderation', 'english')]);
 
@@ -301,8 +301,8 @@ test.describe('an answer after the time-out to a request that changes the server
     await expect(page.locator('#upVoteCount')).toHaveText('6');
     await votes.answer(1, { votestatus: 'downvoted', upvotecount: 4, downvotecount: 2 });
     await expect(pendingScripts(page, 'submit-user-comment')).toHaveCount(0);
-    await expect(page.locator('#upVoteImg')).toHaveAttribute('src', /images\/up-voted\.png$/);
-    await expect(page.locator('#downVoteImg')).toHaveAttribute('src', /images\/down-vote\.png$/);
+    await expect(page.locator('#upVoteImg')).toHaveAttribute('src', shippedPicture('up-voted'));
+    await expect(page.locator('#downVoteImg')).toHaveAttribute('src', shippedPicture('down-vote'));
     await expect(page.locator('#upVoteCount')).toHaveText('6');
     await expect(page.locator('#downVoteCount')).toHaveText('1');
     expect(dialogs).toHaveLength(2);
