@@ -108,11 +108,13 @@ test.describe('device mode', () => {
     expect(await bridge.calls('CoreAndroid.exitApp')).toHaveLength(1);
   });
 
-  test('the exit dialog speaks the screen language', async ({ devicePage, bridge }) => {
+  test('the exit dialog speaks the screen language', async ({ devicePage, deviceDialogs, bridge }) => {
     await devicePage.goto('index.html');
     await expect(devicePage).toHaveURL(/set-language\.html$/);
     await untilScreenReady(devicePage);
     await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
+    // The change's alert comes after the write: leaving before it aborts the navigation.
+    await expect.poll(() => deviceDialogs).toHaveLength(1);
     await expect.poll(() => queryStored(devicePage, 'SELECT languageaccessname FROM tbl_appdefaultlanguage', deviceDatabase)).toEqual([
       { languageaccessname: 'hindi' },
     ]);
