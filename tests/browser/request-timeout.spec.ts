@@ -219,6 +219,25 @@ test.describe('an answer after the time-out to a request that changes the server
     ]);
   });
 
+  test('a late creation and the resend both accepted: one account row, one notice', async ({ page, dialogs }) => {
+    await page.clock.install();
+    await firstStart(page);
+    const creations = holdRequests(page, 'create-user');
+    await creations.ready;
+    await page.goto('signup.html');
+    await expect(page.locator('#btnCreateAccount')).toHaveText(localizedText('createaccount', 'english'));
+    await page.locator('#mobilenumber').fill('0123456789');
+    await page.locator('#btnCreateAccount').click();
+    await creations.count(1);
+    await pastTheTimeOut(page);
+    await page.locator('#btnCreateAccount').click();
+    await creations.count(2);
+    await Promise.all([creations.answer(0, { status: 1, wpuserid: 7 }), creations.answer(1, { status: 1, wpuserid: 8 })]);
+    await expect(page).toHaveURL(/\/home\.html$/);
+    expect(dialogs).toEqual([localizedText('signupsuccessmessage', 'english')]);
+    expect(await queryStored(page, 'SELECT wpuserid FROM tbl_userdetails')).toHaveLength(1);
+  });
+
   test('an update: the row rewritten, the notice, the channels', async ({ page, dialogs }) => {
     await page.clock.install();
     await withAccount(page);

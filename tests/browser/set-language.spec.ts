@@ -213,7 +213,8 @@ test.describe('language screen, device mode', () => {
   }) => {
     await withAccount(devicePage);
     await server.behaviour('update-user-info', 'refuse');
-    await option(devicePage, 'bengali').check();
+    // A click, not a check: the refusal leaves the screen, perhaps before a check could be confirmed.
+    await option(devicePage, 'bengali').click();
     await expect(devicePage).toHaveURL(/\/new-videos\.html\?categoryslug=zadazize&appid=1$/);
     expect(await toasts(bridge)).toContain(localizedText('updateaccounterror', 'english'));
     expect(await storedLanguage(devicePage, deviceDatabase)).toEqual([

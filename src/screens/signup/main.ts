@@ -32,6 +32,8 @@ let defaultLanguage: LanguageName | undefined;
 let accountRowRead = false;
 // An answer may come after its time-out, when the user has sent the form again.
 const accountAnswers = answerOrder();
+// While an accepted answer's row is being written, a second one would only write it again.
+let writingAccepted = false;
 
 const fields = {
   name: input('fullname'),
@@ -174,7 +176,7 @@ function sendUpdate(account: AccountValues, language: LanguageName): void {
   const request = accountAnswers.next();
   updateUserInfo(account, {
     success(answer) {
-      if (!accountAnswers.mayActOn(request)) return;
+      if (writingAccepted || !accountAnswers.mayActOn(request)) return;
       if (!isAccepted(answer)) {
         hideBusyIndicator();
         alertOrToast(localizedText('updateaccounterror', language));
@@ -199,7 +201,7 @@ function sendCreation(account: AccountValues & { language: string }, language: L
   const request = accountAnswers.next();
   createUser(account, {
     success(answer) {
-      if (!accountAnswers.mayActOn(request)) return;
+      if (writingAccepted || !accountAnswers.mayActOn(request)) return;
       if (!isAccepted(answer)) {
         hideBusyIndicator();
         alertOrToast(localizedText('signuperrormessage', language));
@@ -226,9 +228,11 @@ function sendCreation(account: AccountValues & { language: string }, language: L
  * leaves the form as it was typed: the server has the change, the phone not.
  */
 function writeAccount(sql: string, values: SqlValue[], what: string, confirmation: string, language: LanguageName): void {
+  writingAccepted = true;
   dbConnectivity().transaction(
     (tx) => tx.executeSql(sql, values),
     (error) => {
+      writingAccepted = false;
       writeDiagnostic(`${what}${error.message}`);
       hideBusyIndicator();
       alertOrToast(localizedText('changenotsaved', language));
