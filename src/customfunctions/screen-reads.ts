@@ -142,8 +142,11 @@ function filters(query: PostQuery): { posts: Filter; main: Filter } {
     query.channelSlug === undefined
       ? { where: 'language = ?', values: [query.postsLanguage] }
       : { where: 'language = ? AND slug = ?', values: [query.postsLanguage, query.channelSlug] };
+  // A requested post is found by its id (the unary + keeps SQLite from walking the list instead).
   const main: Filter =
-    query.postId === 'null' ? posts : { where: `${posts.where} AND postid = ?`, values: [...posts.values, query.postId] };
+    query.postId === 'null'
+      ? posts
+      : { where: `postid = ? AND +${posts.where.replace(' AND ', ' AND +')}`, values: [query.postId, ...posts.values] };
   return { posts, main };
 }
 
