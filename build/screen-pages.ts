@@ -47,7 +47,7 @@ function header(screen: ScreenName): string {
     ? '<button type="button" id="searchButton" class="header-button" aria-label="Search"><img src="/src/images/search.png" alt="" width="24" height="24"></button>'
     : '';
   const history = chrome.history
-    ? '<button type="button" id="historyButton" class="header-button" aria-label="History"><img src="/src/images/history.png" alt="" width="24" height="24"></button>'
+    ? '<button type="button" id="historyButton" class="header-button" aria-label="Library"><img src="/src/images/history.png" alt="" width="24" height="24"></button>'
     : '';
   const right = search + history || '<span class="header-spacer"></span>';
   return `<header class="app-header">${left}<h1 id="pageHeading"></h1>${right}</header>`;

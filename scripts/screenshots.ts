@@ -92,10 +92,24 @@ try {
   await page.locator('.related-card[data-postid="101"]').evaluate((card) => card.scrollIntoView({ block: 'start' }));
   await page.evaluate(() => window.scrollBy(0, -120));
   await page.screenshot({ path: path.join(outDir, 'card-progress.png') });
+  // Two saves, one of them from its card.
+  await page.locator('#saveButton[aria-label]').click();
+  await page.locator('#saveButton[aria-pressed="true"]').waitFor();
+  await page.locator('.related-item:has(.related-card[data-postid="106"]) .card-save').click();
+  await page.locator('.related-item:has(.related-card[data-postid="106"]) .card-save[aria-pressed="true"]').waitFor();
   await page.locator('#historyButton').click();
   await page.waitForURL(/history\.html/);
   await settled();
+  await page.locator('#historyTab').click();
   await page.screenshot({ path: path.join(outDir, 'history.png') });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await shoot(scheme, 'library', 'history.html');
+    await shoot(scheme, 'continue-watching', 'home.html', async (p) => {
+      await p.locator('#continueWatching .continue-card').first().waitFor();
+      await p.locator('#continueWatching').evaluate((row) => row.scrollIntoView({ block: 'end' }));
+    });
+  }
   console.log(`Screenshots written to ${path.relative(root, outDir)}/`);
 } finally {
   await browser.close();

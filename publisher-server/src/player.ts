@@ -3,11 +3,17 @@
 // {"event":"listening","id":…} to learn the player's state, and commands
 // ({"event":"command","func":…,"args":…}) to pause or seek it. The player
 // answers its listener with JSON texts: onReady, initialDelivery, then an
-// infoDelivery whenever the time or the state changes.
+// infoDelivery whenever the time or the state changes. A `start=` of whole
+// seconds on the address starts the clip there, as a shared link asks.
 
 const pauseCommand = { event: 'command', func: 'pauseVideo', args: '' };
 
-export function playerPage(postid: string): string {
+/** The whole seconds of a `start=` value, or 0 for anything else. */
+export function startSeconds(start: unknown): number {
+  return typeof start === 'string' && /^\d{1,6}$/.test(start) ? Number(start) : 0;
+}
+
+export function playerPage(postid: string, start = 0): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -19,7 +25,7 @@ export function playerPage(postid: string): string {
   video { display: block; width: 100%; height: 100%; object-fit: contain; }
 </style>
 </head>
-<body data-postid="${postid}" data-paused="false">
+<body data-postid="${postid}" data-paused="false" data-start="${start}">
 <video id="player" src="/media/clip.webm" muted autoplay playsinline controls></video>
 <script>
   const video = document.getElementById('player');
@@ -49,7 +55,11 @@ export function playerPage(postid: string): string {
   }
 
   video.addEventListener('playing', () => { document.body.dataset.playing = 'true'; });
-  video.addEventListener('loadedmetadata', () => { if (listener) greet(); });
+  const start = ${start};
+  video.addEventListener('loadedmetadata', () => {
+    if (start > 0) video.currentTime = Number.isFinite(video.duration) ? Math.min(start, video.duration) : start;
+    if (listener) greet();
+  });
   for (const change of ['timeupdate', 'play', 'pause', 'ended', 'seeked', 'durationchange']) {
     video.addEventListener(change, () => send('infoDelivery', true));
   }

@@ -167,6 +167,17 @@ describe('feed document', () => {
     expect((await fetch(`${base}/player/not-a-post`)).status).toBe(404);
   });
 
+  it.each([
+    ['40', 40],
+    ['0', 0],
+    ['1.5', 0],
+    ['<script>', 0],
+  ])('starts the player page at start=%s as %d s', async (start, seconds) => {
+    const page = await (await fetch(`${base}/player/101?start=${encodeURIComponent(start)}`)).text();
+    expect(page).toContain(`data-start="${seconds}"`);
+    expect(page).toContain(`const start = ${seconds};`);
+  });
+
   it('answers replaced content and generated lists', async () => {
     await control('content', {
       posts: [{ postid: '57', slug: 'meditation', title: 'Only one', description: '' }],

@@ -10,7 +10,7 @@ import { basePlaceholder, type Content, feedDocumentTemplate, loadContentFile } 
 import { registerControl } from './control.ts';
 import { endpointHandlers, endpointNames, feedEndpoint, logEndpoint, refuse } from './endpoints.ts';
 import { answerPrefix, isCallbackName, jsonpBody, maxCallbackLength, parseQuery, rawQuery } from './jsonp.ts';
-import { playerPage } from './player.ts';
+import { playerPage, startSeconds } from './player.ts';
 import { browserAddress, repoRoot, serverRoot } from './settings.ts';
 import { Store } from './store.ts';
 
@@ -199,10 +199,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         .send(),
     );
 
-    scope.get<{ Params: { postid: string } }>('/player/:postid', (request, reply) => {
+    scope.get<{ Params: { postid: string }; Querystring: { start?: string } }>('/player/:postid', (request, reply) => {
       const { postid } = request.params;
       if (!/^\d+$/.test(postid)) return reply.code(404).type('text/plain; charset=utf-8').send('No such video.');
-      return reply.type('text/html; charset=utf-8').send(playerPage(postid));
+      return reply.type('text/html; charset=utf-8').send(playerPage(postid, startSeconds(request.query.start)));
     });
 
     scope.get('/blank.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage));

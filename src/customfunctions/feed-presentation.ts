@@ -57,14 +57,17 @@ export interface VideoScreen {
   beforeRendering?(): void;
   /** The main post has been shown: its id, channel and title as shown, and its player frame if any. */
   mainPostShown?(post: ShownPost, frame: HTMLIFrameElement | undefined): void;
-  /** A batch of related cards (their buttons) has been added to the list. */
-  cardsAdded?(cards: HTMLElement[]): void;
+  /** A batch of related cards (their buttons) has been added to the list, with the posts they show. */
+  cardsAdded?(cards: HTMLElement[], posts: IndexedPost[]): void;
+  /** The first page has been read: the document and query of the list, and its main post. */
+  pageRead?(document: DocumentStamp, query: PostQuery, main: IndexedPost | undefined): void;
 }
 
 export interface ShownPost {
   postid: string;
   categoryslug: string;
   title: string;
+  thumbnail: string;
 }
 
 /** The stored posts an algorithm presents: pages of the stored document's post index, in the language they are shown in. */
@@ -128,7 +131,12 @@ function showMainPost(screen: VideoScreen, post: IndexedPost, offline: boolean):
   showContentArea();
   setLocalizedText('relatedVideos', 'relatedvideos', viewer.defaultlanguage);
   if (viewer.postid !== undefined) {
-    const shown = { postid: postIdText(viewer.postid), categoryslug: post.slug ?? '', title: title?.textContent ?? '' };
+    const shown = {
+      postid: postIdText(viewer.postid),
+      categoryslug: post.slug ?? '',
+      title: title?.textContent ?? '',
+      thumbnail: post.thumbnailurl ?? '',
+    };
     screen.mainPostShown?.(shown, mainFrame);
   }
 }
@@ -163,7 +171,13 @@ function emptyCard(): HTMLLIElement {
     description.className = 'related-description';
     text.append(title, description);
     button.append(thumbnails, text);
-    cardTemplate.append(button);
+    // Saving a card's post, beside the card: a control of its own, not inside the card's button.
+    const save = document.createElement('button');
+    save.type = 'button';
+    save.className = 'card-save save-toggle';
+    save.setAttribute('aria-pressed', 'false');
+    cardTemplate.className = 'related-item';
+    cardTemplate.append(button, save);
   }
   return cardTemplate.cloneNode(true) as HTMLLIElement;
 }
@@ -235,7 +249,10 @@ function appendCards(screen: VideoScreen, target: HTMLElement, posts: readonly I
   const sanitized = sanitizedRowTexts(posts.flatMap((post) => [post.title ?? undefined, post.description ?? undefined]));
   const cards = posts.map((post, n) => relatedCard(post, offline, { title: sanitized[2 * n], description: sanitized[2 * n + 1] }));
   target.append(...cards);
-  screen.cardsAdded?.(cards.map((card) => card.firstElementChild as HTMLElement));
+  screen.cardsAdded?.(
+    cards.map((card) => card.firstElementChild as HTMLElement),
+    [...posts],
+  );
 }
 
 /**
@@ -290,6 +307,7 @@ function present(
   rendered: () => void,
 ): void {
   posts.readPage({ channelSlug, postId }, (page, query) => {
+    screen.pageRead?.(posts.document, query, page.main);
     screen.beforeRendering?.();
     const offline = isOffline();
     if (page.main) showMainPost(screen, page.main, offline);

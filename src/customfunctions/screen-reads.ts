@@ -14,6 +14,7 @@ import {
   type IndexedPost,
 } from '../store/post-index';
 import { appTitle, storedLanguage } from '../store/stored-records';
+import type { ListedPost } from '../store/watch-library';
 import { openingReadFailed } from './screen-ready';
 
 export type { DocumentStamp, IndexedPost };
@@ -226,30 +227,81 @@ export function readMoreCards(document: DocumentStamp, query: PostQuery, after: 
   });
 }
 
-/** The thumbnail addresses of the given posts in the language, by post id (the first post of an id). */
-export function readThumbnails(document: DocumentStamp, language: LanguageName, postIds: readonly string[], done: (thumbnails: Map<string, string>) => void): void {
-  const thumbnails = new Map<string, string>();
+/** The post after list position `after` (the main post left out), or the first when none follows. */
+export function readNextPost(document: DocumentStamp, query: PostQuery, after: number, done: (post: IndexedPost | undefined) => void): void {
+  let next: IndexedPost | undefined;
+  let first: IndexedPost | undefined;
+  readPostIndex(document, {
+    queue(tx) {
+      queueCards(tx, query, after, 1, (cards) => (next = cards[0]));
+      queueCards(tx, query, -1, 1, (cards) => (first = cards[0]));
+    },
+    done: () => done(next ?? first),
+    failed: openingReadFailed('Error in fetching records from tbl_postindex: '),
+  });
+}
+
+/** Every post of the language with an id, in list order. */
+export function readListedPosts(document: DocumentStamp, language: LanguageName, done: (posts: ListedPost[]) => void): void {
+  let posts: ListedPost[] = [];
+  readPostIndex(document, {
+    queue(tx) {
+      tx.executeSql(
+        'SELECT postid, slug FROM tbl_postindex WHERE language = ? AND postid IS NOT NULL ORDER BY position',
+        [language],
+        (_tx, result) => {
+          posts = Array.from({ length: result.rows.length }, (_, i) => {
+            const row = result.rows.item(i);
+            return { postid: String(row.postid), categoryslug: text(row.slug) };
+          });
+        },
+        openingReadFailed('Error in fetching records from tbl_postindex: '),
+      );
+    },
+    done: () => done(posts),
+    failed: openingReadFailed('Error in fetching records from tbl_postindex: '),
+  });
+}
+
+/**
+ * Which of the given posts the language's list holds, by post id (the first
+ * post of an id), each with its thumbnail address or null.
+ */
+export function readHeldPosts(
+  document: DocumentStamp,
+  language: LanguageName,
+  postIds: readonly string[],
+  done: (held: Map<string, string | null>) => void,
+): void {
+  const held = new Map<string, string | null>();
   // A few hundred ids a statement, under the engines' limit of bound values.
   const chunks = Array.from({ length: Math.ceil(postIds.length / 500) }, (_, i) => postIds.slice(i * 500, i * 500 + 500));
   readPostIndex(document, {
     queue(tx) {
-      thumbnails.clear();
+      held.clear();
       for (const chunk of chunks) {
         tx.executeSql(
           `SELECT postid, thumbnailurl FROM tbl_postindex WHERE language = ? AND postid IN (${chunk.map(() => '?').join(', ')}) ` +
-            'AND thumbnailurl IS NOT NULL ORDER BY position',
+            'ORDER BY position',
           [language, ...chunk],
           (_tx, result) => {
             for (let i = 0; i < result.rows.length; i += 1) {
               const { postid, thumbnailurl } = result.rows.item(i);
-              if (!thumbnails.has(String(postid))) thumbnails.set(String(postid), String(thumbnailurl));
+              if (!held.has(String(postid))) held.set(String(postid), thumbnailurl === null ? null : String(thumbnailurl));
             }
           },
           openingReadFailed('Error in fetching records from tbl_postindex: '),
         );
       }
     },
-    done: () => done(thumbnails),
+    done: () => done(held),
     failed: openingReadFailed('Error in fetching records from tbl_postindex: '),
   });
+}
+
+/** The thumbnail addresses of the given posts in the language, by post id (the first post of an id). */
+export function readThumbnails(document: DocumentStamp, language: LanguageName, postIds: readonly string[], done: (thumbnails: Map<string, string>) => void): void {
+  readHeldPosts(document, language, postIds, (held) =>
+    done(new Map([...held].flatMap(([postid, thumbnail]) => (thumbnail === null ? [] : [[postid, thumbnail] as const])))),
+  );
 }

@@ -11,7 +11,7 @@ import { androidShare, returnDeviceUuid } from './device-services';
 import { feedPresentation, newUserDBDetails, type UserDBDetails } from './feed-presentation';
 import { offerFeedRetry, refreshOnPull } from './feed-retry';
 import { startScreen } from './lifecycle';
-import { getParameterByName } from './parameters';
+import { getParameterByName, type ScreenParameters } from './parameters';
 import { screenReady } from './screen-ready';
 import { readScreenOpening } from './screen-reads';
 import { videoPosts } from './video-language';
@@ -30,8 +30,13 @@ export interface VideoScreenDifferences {
   beforeRendering?(): void;
   /** The usage event of a tapped card. */
   tapEvent(tap: SuggestedVideoTap): string;
-  /** Opens the screen again on the tapped post. */
-  reopen(postId: string): void;
+  /** Opens the screen again on the tapped post, or on the next post that plays by itself. */
+  reopen(postId: string, playNext?: boolean): void;
+}
+
+/** Marks an opening by play next: no tap chose it, so it is not yet watched. */
+export function playNextParameter(playNext: boolean | undefined): ScreenParameters {
+  return playNext ? [['playnext', '1']] : [];
 }
 
 /** Runs a video screen's ready chain with the screen's differences. */
@@ -39,17 +44,26 @@ export function startVideoScreen(differences: VideoScreenDifferences): void {
   const requestedPostId = getParameterByName('postid');
   const categorySlug = getParameterByName('categoryslug');
   const viewer = newUserDBDetails();
-  const watching = watchTracking(() => viewer.defaultlanguage);
+  const gotoSelectedVideo = (postId: string): void => {
+    captureEvent(eventLogUrl, differences.tapEvent({ uuid: returnDeviceUuid(), channelslug: categorySlug, videoid: postId }));
+    differences.reopen(postId);
+  };
+  const watching = watchTracking({
+    language: () => viewer.defaultlanguage,
+    chosen: requestedPostId !== 'null' && getParameterByName('playnext') === 'null',
+    visitsNewVideos: categorySlug === 'zadazize',
+    // "Play now" is the user's tap on the next post; the countdown's own move sends no event.
+    playNow: gotoSelectedVideo,
+    moveOn: (postId) => differences.reopen(postId, true),
+  });
 
   const { createFreshDoseJsonUi, displayCategoryPosts } = feedPresentation({
     viewer,
-    gotoSelectedVideo(postId) {
-      captureEvent(eventLogUrl, differences.tapEvent({ uuid: returnDeviceUuid(), channelslug: categorySlug, videoid: postId }));
-      differences.reopen(postId);
-    },
+    gotoSelectedVideo,
     beforeRendering: differences.beforeRendering,
     mainPostShown: watching.mainPostShown,
     cardsAdded: watching.cardsAdded,
+    pageRead: watching.pageRead,
   });
 
   const rendered = (): void => {
@@ -62,6 +76,7 @@ export function startVideoScreen(differences: VideoScreenDifferences): void {
     document.getElementById('shareButton')?.addEventListener('click', () =>
       androidShare(localizedText('sharetext', viewer.defaultlanguage), 'Share Quilvane'),
     );
+    document.getElementById('shareVideoButton')?.addEventListener('click', watching.shareVideo);
     document.getElementById('upVoteButton')?.addEventListener('click', () => upVoteClick(viewer));
     document.getElementById('downVoteButton')?.addEventListener('click', () => downVoteClick(viewer));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, isPlausiblePosition, isWatched, resumePosition, watchedFraction } from './watch-progress';
+import { clockText, isInProgress, isPlausiblePosition, isWatched, progressText, resumePosition, watchedFraction } from './watch-progress';
 
 describe('watch progress', () => {
   it.each([
@@ -16,6 +16,16 @@ describe('watch progress', () => {
     expect(resumePosition(entry)).toBe(resume);
     expect(isWatched(entry)).toBe(watched);
     expect(watchedFraction(entry)).toBeCloseTo(fraction);
+    expect(isInProgress(entry)).toBe(resume !== undefined);
+  });
+
+  it.each([
+    [23, 64, 'english', '0:23 of 1:04'],
+    [64, 64, 'english', '1:04 of 1:04'],
+    [23, 64, 'hindi', '1:04 में से 0:23'],
+    [23, 0, 'english', ''],
+  ] as const)('shows %d s of %d s in %s as "%s"', (position, duration, language, text) => {
+    expect(progressText({ position, duration }, language)).toBe(text);
   });
 
   it.each([

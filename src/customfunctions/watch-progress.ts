@@ -1,5 +1,7 @@
 // What a stored position means: where to resume, how much was watched, and
 // whether the video was played through.
+import { localizedTemplate } from '../app-localized-text';
+import type { LanguageName } from '../languages';
 import type { WatchEntry } from '../store/watch-history';
 
 type Progress = Pick<WatchEntry, 'position' | 'duration'>;
@@ -45,4 +47,15 @@ export function watchedFraction(entry: Progress): number {
 export function clockText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** Begun and not finished: worth a place among the videos to continue. */
+export function isInProgress(entry: Progress): boolean {
+  return resumePosition(entry) !== undefined;
+}
+
+/** How far a post was watched, as "0:23 of 1:04" in the language; empty before the player reported a length. */
+export function progressText(entry: Progress, language: LanguageName): string {
+  if (!known(entry)) return '';
+  return localizedTemplate('progressof', language, { position: clockText(entry.position), duration: clockText(entry.duration) });
 }

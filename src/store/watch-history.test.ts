@@ -4,13 +4,13 @@ import { query } from '../../tests/unit/sql';
 import { whenTransactionsSettled } from './db-connectivity';
 import {
   clearWatchHistory,
-  readHistoryAndRecordOpened,
   readWatchHistory,
   recordPosition,
   removeFromWatchHistory,
   stagePosition,
   type WatchEntry,
 } from './watch-history';
+import { openVideoScreen } from './watch-library';
 
 beforeEach(() => {
   resetTestPlatform();
@@ -37,7 +37,16 @@ function sessionStorageStub(): Storage {
 const history = () => new Promise<WatchEntry[]>((resolve) => readWatchHistory(resolve));
 const open = (postid: string, at: number) =>
   new Promise<WatchEntry[]>((resolve) =>
-    readHistoryAndRecordOpened({ postid, categoryslug: 'meditation', title: `Clip ${postid}` }, at, resolve),
+    openVideoScreen(
+      {
+        main: { postid, categoryslug: 'meditation', title: `Clip ${postid}`, thumbnail: `${postid}.jpg` },
+        watched: true,
+        openedAt: at,
+        language: 'english',
+        visit: undefined,
+      },
+      (state) => resolve(state.history),
+    ),
   );
 
 describe('the watch history', () => {
@@ -51,8 +60,8 @@ describe('the watch history', () => {
       ['101', 20.5],
     ]);
     expect(await history()).toEqual([
-      { postid: '101', categoryslug: 'meditation', title: 'Clip 101', lastopened: 3000, position: 20.5, duration: 64 },
-      { postid: '102', categoryslug: 'meditation', title: 'Clip 102', lastopened: 2000, position: 0, duration: 0 },
+      { postid: '101', categoryslug: 'meditation', title: 'Clip 101', thumbnail: '101.jpg', lastopened: 3000, position: 20.5, duration: 64 },
+      { postid: '102', categoryslug: 'meditation', title: 'Clip 102', thumbnail: '102.jpg', lastopened: 2000, position: 0, duration: 0 },
     ]);
   });
 

@@ -1,7 +1,8 @@
 // The watch history: a database of its own beside the app's, so the app's
-// database keeps its seven tables. One row per post opened as the main post,
-// keyed by the post id as text. It stays on the phone: nothing here is ever
-// sent anywhere.
+// database keeps its seven tables. One row per post watched as the main post,
+// keyed by the post id as text; the saves, the posts of the last visit and
+// the settings live in the same database (watch-library.ts). It stays on the
+// phone: nothing here is ever sent anywhere.
 import { statementFailed, writeDiagnostic } from '../customfunctions/diagnostics';
 import { databaseHandle, type SqlResultSet, type Transaction } from './db-connectivity';
 
@@ -12,6 +13,7 @@ export interface WatchEntry {
   categoryslug: string;
   /** The title as plain text, the way the video screen showed it. */
   title: string;
+  thumbnail: string;
   /** When the post was last opened, in milliseconds since the epoch. */
   lastopened: number;
   /** The last position and the length, in seconds; 0 until the player reported them. */
@@ -19,14 +21,21 @@ export interface WatchEntry {
   duration: number;
 }
 
-export type OpenedPost = Pick<WatchEntry, 'postid' | 'categoryslug' | 'title'>;
+export type OpenedPost = Pick<WatchEntry, 'postid' | 'categoryslug' | 'title' | 'thumbnail'>;
 
-const createTable =
+// The history table as it first shipped, then what later versions added. A
+// database without the settings table has not had the additions yet.
+const setUpStatements = [
   'CREATE TABLE IF NOT EXISTS tbl_watchhistory (pk_postid TEXT PRIMARY KEY, categoryslug TEXT, title TEXT, ' +
-  'lastopened INTEGER, position REAL, duration REAL)';
+    'lastopened INTEGER, position REAL, duration REAL)',
+  'ALTER TABLE tbl_watchhistory ADD COLUMN thumbnail TEXT',
+  'CREATE TABLE tbl_savedvideos (pk_postid TEXT PRIMARY KEY, categoryslug TEXT, title TEXT, thumbnail TEXT, savedat INTEGER)',
+  'CREATE TABLE tbl_visitposts (language TEXT, pk_postid TEXT, categoryslug TEXT, unseen INTEGER, PRIMARY KEY (language, pk_postid))',
+  'CREATE TABLE tbl_watchsettings (pk_name TEXT PRIMARY KEY, value TEXT)',
+];
 
-const selectAll =
-  'SELECT pk_postid, categoryslug, title, lastopened, position, duration FROM tbl_watchhistory ' +
+export const selectHistory =
+  'SELECT pk_postid, categoryslug, title, thumbnail, lastopened, position, duration FROM tbl_watchhistory ' +
   'ORDER BY lastopened DESC, rowid DESC';
 
 // A position taken as the screen is left is staged in the tab's session
@@ -67,31 +76,43 @@ function takeStagedPositions(): [string, number, number][] {
 
 const updatePosition = 'UPDATE tbl_watchhistory SET position = ?, duration = ? WHERE pk_postid = ?';
 
+function setUp(tx: Transaction, then: (tx: Transaction) => void): void {
+  tx.executeSql(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'tbl_watchsettings'",
+    [],
+    (tx, found) => {
+      const run = (tx: Transaction, statements: readonly string[]): void => {
+        const [first, ...rest] = statements;
+        if (first === undefined) return then(tx);
+        tx.executeSql(first, [], (tx) => run(tx, rest), statementFailed('create tbl_watchhistory error : '));
+      };
+      run(tx, found.rows.length > 0 ? [] : setUpStatements);
+    },
+    statementFailed('Error in fetching records from sqlite_master: '),
+  );
+}
+
 /**
- * Runs `step` in a transaction on the history database, once its table
- * exists and any staged position is written; `committed` once it is kept.
+ * Runs `step` in a transaction on the history database, once its tables
+ * exist and any staged position is written; `committed` once it is kept.
  */
-function historyTransaction(step: (tx: Transaction) => void, committed?: () => void): void {
-  databaseHandle(watchHistoryDatabaseName).transaction((tx) =>
-    tx.executeSql(
-      createTable,
-      [],
-      (tx) => {
-        const writeStaged = (tx: Transaction, staged: [string, number, number][]): void => {
-          const [first, ...rest] = staged;
-          if (!first) return step(tx);
-          const [postid, position, duration] = first;
-          tx.executeSql(
-            updatePosition,
-            [position, duration, postid],
-            (tx) => writeStaged(tx, rest),
-            statementFailed('update tbl_watchhistory error : '),
-          );
-        };
-        writeStaged(tx, takeStagedPositions());
-      },
-      statementFailed('create tbl_watchhistory error : '),
-    ),
+export function historyTransaction(step: (tx: Transaction) => void, committed?: () => void): void {
+  databaseHandle(watchHistoryDatabaseName).transaction(
+    (tx) =>
+    setUp(tx, (tx) => {
+      const writeStaged = (tx: Transaction, staged: [string, number, number][]): void => {
+        const [first, ...rest] = staged;
+        if (!first) return step(tx);
+        const [postid, position, duration] = first;
+        tx.executeSql(
+          updatePosition,
+          [position, duration, postid],
+          (tx) => writeStaged(tx, rest),
+          statementFailed('update tbl_watchhistory error : '),
+        );
+      };
+      writeStaged(tx, takeStagedPositions());
+    }),
     // A write that was not kept (storage full at its commit) is told to the console, as a failed statement is.
     committed && ((error) => writeDiagnostic(`commit of tbl_watchhistory error : ${error.message}`)),
     committed,
@@ -101,13 +122,14 @@ function historyTransaction(step: (tx: Transaction) => void, committed?: () => v
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-function entriesOf(rows: SqlResultSet['rows']): WatchEntry[] {
+export function entriesOf(rows: SqlResultSet['rows']): WatchEntry[] {
   return Array.from({ length: rows.length }, (_, i) => {
     const row = rows.item(i);
     return {
       postid: text(row.pk_postid),
       categoryslug: text(row.categoryslug),
       title: text(row.title),
+      thumbnail: text(row.thumbnail),
       lastopened: number(row.lastopened),
       position: number(row.position),
       duration: number(row.duration),
@@ -119,7 +141,7 @@ function entriesOf(rows: SqlResultSet['rows']): WatchEntry[] {
 export function readWatchHistory(done: (entries: WatchEntry[]) => void): void {
   historyTransaction((tx) =>
     tx.executeSql(
-      selectAll,
+      selectHistory,
       [],
       (_tx, result) => done(entriesOf(result.rows)),
       statementFailed('Error in fetching records from tbl_watchhistory: '),
@@ -127,39 +149,28 @@ export function readWatchHistory(done: (entries: WatchEntry[]) => void): void {
   );
 }
 
-/**
- * Reads the whole history as it stood before this opening, then records the
- * opening of the main post (keeping its last position), in one transaction.
- */
-export function readHistoryAndRecordOpened(
-  opened: OpenedPost | undefined,
-  openedAt: number,
-  done: (entries: WatchEntry[]) => void,
-): void {
-  historyTransaction((tx) =>
-    tx.executeSql(
-      selectAll,
-      [],
-      (tx, result) => {
-        done(entriesOf(result.rows));
-        if (!opened) return;
-        const failed = statementFailed('insert in tbl_watchhistory error : ');
-        tx.executeSql(
-          'INSERT OR IGNORE INTO tbl_watchhistory (pk_postid, position, duration) VALUES (?, 0, 0)',
-          [opened.postid],
-          (tx) =>
-            tx.executeSql(
-              'UPDATE tbl_watchhistory SET categoryslug = ?, title = ?, lastopened = ? WHERE pk_postid = ?',
-              [opened.categoryslug, opened.title, openedAt, opened.postid],
-              undefined,
-              failed,
-            ),
-          failed,
-        );
-      },
-      statementFailed('Error in fetching records from tbl_watchhistory: '),
-    ),
+export function insertOpened(tx: Transaction, opened: OpenedPost, openedAt: number): void {
+  const failed = statementFailed('insert in tbl_watchhistory error : ');
+  tx.executeSql(
+    'INSERT OR IGNORE INTO tbl_watchhistory (pk_postid, position, duration) VALUES (?, 0, 0)',
+    [opened.postid],
+    (tx) =>
+      tx.executeSql(
+        'UPDATE tbl_watchhistory SET categoryslug = ?, title = ?, thumbnail = ?, lastopened = ? WHERE pk_postid = ?',
+        [opened.categoryslug, opened.title, opened.thumbnail, openedAt, opened.postid],
+        undefined,
+        failed,
+      ),
+    failed,
   );
+}
+
+/** Records a post that has become watched while it played, with its position. */
+export function recordWatched(opened: OpenedPost, openedAt: number, position: number, duration: number): void {
+  historyTransaction((tx) => {
+    insertOpened(tx, opened, openedAt);
+    tx.executeSql(updatePosition, [position, duration, opened.postid], undefined, statementFailed('update tbl_watchhistory error : '));
+  });
 }
 
 export function recordPosition(postid: string, position: number, duration: number): void {

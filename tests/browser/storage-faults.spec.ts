@@ -294,6 +294,7 @@ test('history removal and clearing change the screen only once kept', async ({ p
       .toEqual([{ n: opened + 1 }]);
   }
   await page.goto('history.html');
+  await page.getByRole('tab', { name: 'History' }).click();
   const rows = page.locator('#historyList > li');
   await expect(rows).toHaveCount(2);
   await fillStorage(page, 'abort');

@@ -82,6 +82,13 @@ async function expectAccessible(page: Page, controls: string[]): Promise<void> {
   expect(await axeViolations(page)).toEqual([]);
 }
 
+/** The header's Library button, then the library's History tab. */
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Library' }).click();
+  await expect(page).toHaveURL(/history\.html$/);
+  await page.getByRole('tab', { name: 'History' }).click();
+}
+
 async function historyRows(page: Page, mode: Mode) {
   return queryStored(page, 'SELECT pk_postid, title, position, duration FROM tbl_watchhistory ORDER BY lastopened DESC', mode.historyFile);
 }
@@ -154,9 +161,8 @@ for (const mode of modes) {
         .toEqual([30]);
       await page.locator('.related-card[data-postid="103"]').click();
       await expect(page.locator('#postTitle')).toHaveText('Clip 103');
-      await page.getByRole('button', { name: 'History' }).click();
-      await expect(page).toHaveURL(/history\.html$/);
-      await expect(page.locator('#pageHeading')).toHaveText('History');
+      await openHistory(page);
+      await expect(page.locator('#pageHeading')).toHaveText('Library');
       await expect(page.locator('#appMenuList > li')).toHaveCount(6);
       const rows = page.locator('#historyList > li');
       await expect(rows.locator('.history-title')).toHaveText(['Clip 103', 'Clip 101']);
@@ -169,7 +175,7 @@ for (const mode of modes) {
       await expect(page).toHaveURL(/new-videos\.html\?postid=101&appid=1&categoryslug=zadazize$/);
       await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:27 · Start over');
 
-      await page.getByRole('button', { name: 'History' }).click();
+      await openHistory(page);
       await expect(rows.locator('.history-title')).toHaveText(['Clip 101', 'Clip 103']);
       await page.getByRole('button', { name: 'Remove: Clip 103' }).click();
       await expect(rows.locator('.history-title')).toHaveText(['Clip 101']);
@@ -194,7 +200,7 @@ for (const mode of modes) {
       });
       await page.locator('#channelsTab').click();
       await expect(page).toHaveURL(/home\.html$/);
-      await page.getByRole('button', { name: 'History' }).click();
+      await openHistory(page);
       await expect(page.locator('#historyList > li')).toHaveCount(1);
       await expect
         .poll(() => historyRows(page, mode))
@@ -256,7 +262,7 @@ test('no request carries history data', async ({ page, dialogs }) => {
   await page.locator('.related-card[data-postid="104"]').click();
   await expect(page.locator('#postTitle')).toHaveText('Clip 104');
   await expect(page.locator('#resumeLine')).toBeHidden();
-  await page.getByRole('button', { name: 'History' }).click();
+  await openHistory(page);
   await expect(page.locator('#historyList > li')).toHaveCount(2);
   await page.locator('#historyList > li').nth(1).locator('.history-open').click();
   await expect(page.locator('#resumeLine')).toHaveText('Resumed at 0:18 · Start over');
@@ -265,6 +271,7 @@ test('no request carries history data', async ({ page, dialogs }) => {
   await page.locator('#searchMoviesButton').click();
   await expect(page.locator('#moviesList .search-result[data-postid="101"] .watch-progress')).toHaveCount(1);
   await page.goto('history.html');
+  await page.getByRole('tab', { name: 'History' }).click();
   await page.getByRole('button', { name: 'Clear history' }).click();
   await expect(page.locator('#historyEmpty')).toBeVisible();
   expect(dialogs).toEqual(['Clear your watch history? This cannot be undone.']);

@@ -3,7 +3,7 @@ import { setPageHeading } from '../../customfunctions/chrome';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import { installPauseHandler } from '../../customfunctions/platform-hooks';
-import { startVideoScreen } from '../../customfunctions/video-screen';
+import { playNextParameter, startVideoScreen } from '../../customfunctions/video-screen';
 import { channelScreenVideoTapEvent } from '../../server/event-log';
 import { appStatus } from '../../settings';
 
@@ -28,11 +28,12 @@ function goToHomePage(): void {
   openScreen('home');
 }
 
-function gotoSelectedVideo(postId: string): void {
+function gotoSelectedVideo(postId: string, playNext?: boolean): void {
   openScreen('category-post', [
     ['categoryslug', categorySlug],
     ['postid', postId],
     ['appid', appId],
     ['title', title],
+    ...playNextParameter(playNext),
   ]);
 }

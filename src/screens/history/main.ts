@@ -1,74 +1,195 @@
-import { appLocalizedText, localizedTemplate, localizedText } from '../../app-localized-text';
+// The library: continue watching at the top, then two tabs, the saved
+// videos and the watch history, and the play-next switch.
+import { appLocalizedText, localizedTemplate, localizedText, type TextKey } from '../../app-localized-text';
 import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { displayMenus, setLocalizedText } from '../../customfunctions/chrome';
+import { openChosenPost, showContinueWatching } from '../../customfunctions/continue-watching';
 import { confirmAction } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
-import { openScreen } from '../../customfunctions/navigation';
 import { screenReady } from '../../customfunctions/screen-ready';
-import { readScreenOpening, readThumbnails } from '../../customfunctions/screen-reads';
+import { readHeldPosts, readScreenOpening } from '../../customfunctions/screen-reads';
+import { watchedWhenText } from '../../customfunctions/watch-dates';
 import { progressBar, watchedLabel } from '../../customfunctions/watch-marks';
-import { isWatched } from '../../customfunctions/watch-progress';
+import { isWatched, progressText } from '../../customfunctions/watch-progress';
 import type { LanguageName } from '../../languages';
-import { clearWatchHistory, readWatchHistory, removeFromWatchHistory, type WatchEntry } from '../../store/watch-history';
+import { clearWatchHistory, removeFromWatchHistory, type WatchEntry } from '../../store/watch-history';
+import { clearSavedVideos, readLibrary, setPlayNext, unsaveVideo, type LibraryState, type SavedVideo } from '../../store/watch-library';
 import { channelTitles } from './history-sources';
 import './style.css';
 import defaultThumbnail from '../../images/default.png';
 import deleteIcon from '../../images/delete.png';
 
-const historyList = document.getElementById('historyList') as HTMLUListElement;
-const clearButton = document.getElementById('clearHistoryButton') as HTMLButtonElement;
-const emptyNote = document.getElementById('historyEmpty') as HTMLParagraphElement;
+const playNextSwitch = document.getElementById('playNextSwitch') as HTMLButtonElement;
 let language: LanguageName = 'english';
-let thumbnails = new Map<string, string>();
+/** The listed posts the feed still holds, with their thumbnails; undefined without a stored feed. */
+let feedPosts: Map<string, string | null> | undefined;
 let channels = new Map<string, string>();
+
+interface Tab {
+  tab: HTMLButtonElement;
+  panel: HTMLElement;
+  list: HTMLUListElement;
+  clear: HTMLButtonElement;
+  empty: HTMLElement;
+}
+
+const tabOf = (name: string): Tab => ({
+  tab: document.getElementById(`${name}Tab`) as HTMLButtonElement,
+  panel: document.getElementById(`${name}Panel`) as HTMLElement,
+  list: document.getElementById(`${name}List`) as HTMLUListElement,
+  clear: document.getElementById(`clear${name[0]!.toUpperCase()}${name.slice(1)}Button`) as HTMLButtonElement,
+  empty: document.getElementById(`${name}Empty`) as HTMLElement,
+});
+const saved = tabOf('saved');
+const history = tabOf('history');
+const tabs = [saved, history];
 
 startScreen(onDeviceReady);
 
 function onDeviceReady(): void {
   initAdjust();
-  clearButton.addEventListener('click', clearHistory);
+  bindControls();
 
   // The app's own channels, as the channels screen shows them.
   readScreenOpening({ channels: 1, document: true }, (opening) => {
     if (!opening) return screenReady();
     language = opening.language;
     displayMenus(appLocalizedText, language);
-    setLocalizedText('pageHeading', 'history', language);
-    clearButton.textContent = localizedText('clearhistory', language);
-    emptyNote.textContent = localizedText('nohistory', language);
+    setTexts();
     channels = channelTitles(opening.channels, language);
-    readWatchHistory((entries) => {
+    readLibrary((library) => {
       const { document } = opening;
       const shown = () => {
-        showHistory(entries);
+        showLibrary(library);
         screenReady();
       };
       if (!document) return shown();
-      // The thumbnails are those of the posts in the interface language.
-      readThumbnails(document, language, entries.map((entry) => entry.postid), (found) => {
-        thumbnails = found;
+      // Which posts the interface language's list still holds, with their thumbnails.
+      const postids = [...new Set([...library.saved, ...library.history].map((post) => post.postid))];
+      readHeldPosts(document, language, postids, (held) => {
+        feedPosts = held;
         shown();
       });
     });
   });
 }
 
-/** The history, most recently opened first, or the note that it is empty. */
-function showHistory(entries: WatchEntry[]): void {
-  historyList.replaceChildren(...entries.map(historyRow));
-  showWhetherEmpty();
+function setTexts(): void {
+  const texts: [string, TextKey][] = [
+    ['pageHeading', 'library'],
+    ['savedTab', 'saved'],
+    ['historyTab', 'history'],
+    ['clearSavedButton', 'clearsaved'],
+    ['savedEmpty', 'nosaved'],
+    ['clearHistoryButton', 'clearhistory'],
+    ['historyEmpty', 'nohistory'],
+    ['playNextLabel', 'playnextsetting'],
+  ];
+  for (const [id, key] of texts) setLocalizedText(id, key, language);
 }
 
-function showWhetherEmpty(): void {
-  const empty = historyList.childElementCount === 0;
-  emptyNote.hidden = !empty;
-  clearButton.hidden = empty;
+function bindControls(): void {
+  for (const shown of tabs) shown.tab.addEventListener('click', () => selectTab(shown));
+  // The tab list's arrow keys move between the two tabs.
+  document.querySelector('.library-tabs')?.addEventListener('keydown', (event) => {
+    const key = (event as KeyboardEvent).key;
+    if (key !== 'ArrowLeft' && key !== 'ArrowRight') return;
+    const next = tabs.find((tab) => tab.tab.getAttribute('aria-selected') !== 'true');
+    if (!next) return;
+    selectTab(next);
+    next.tab.focus();
+  });
+  saved.clear.addEventListener('click', () =>
+    confirmClear('clearsavedconfirm', 'clearsaved', () => clearSavedVideos(() => showRows(saved, []))),
+  );
+  history.clear.addEventListener('click', () =>
+    confirmClear('clearhistoryconfirm', 'clearhistory', () => clearWatchHistory(() => showRows(history, []))),
+  );
+  playNextSwitch.addEventListener('click', () => {
+    const on = playNextSwitch.getAttribute('aria-checked') !== 'true';
+    setPlayNext(on, () => playNextSwitch.setAttribute('aria-checked', String(on)));
+  });
+}
+
+function selectTab(selected: Tab): void {
+  for (const shown of tabs) {
+    const isSelected = shown === selected;
+    shown.tab.setAttribute('aria-selected', String(isSelected));
+    shown.tab.tabIndex = isSelected ? 0 : -1;
+    shown.panel.hidden = !isSelected;
+  }
+}
+
+function showLibrary(library: LibraryState): void {
+  showContinueWatching(document.getElementById('continueWatching'), library.history, language);
+  showRows(
+    saved,
+    library.saved.map((video) => savedRow(video, library.history.find((entry) => entry.postid === video.postid))),
+  );
+  showRows(history, library.history.map(historyRow));
+  playNextSwitch.setAttribute('aria-checked', String(library.playNext));
+}
+
+function showRows(tab: Tab, rows: HTMLLIElement[]): void {
+  tab.list.replaceChildren(...rows);
+  showWhetherEmpty(tab);
+}
+
+function showWhetherEmpty(tab: Tab): void {
+  const empty = tab.list.childElementCount === 0;
+  tab.empty.hidden = !empty;
+  tab.clear.hidden = empty;
+}
+
+function confirmClear(message: TextKey, title: TextKey, clear: () => void): void {
+  confirmAction(
+    localizedText(message, language),
+    localizedText(title, language),
+    [localizedText('clear', language), localizedText('cancel', language)],
+    clear,
+  );
+}
+
+interface RowContent {
+  postid: string;
+  title: string;
+  categoryslug: string;
+  thumbnail: string;
+  /** What the line under the channel says: when watched and how far, or that the post is gone. */
+  details: string;
+  progress: WatchEntry | undefined;
+  /** The feed still holds the post. */
+  available: boolean;
+  remove(done: () => void): void;
 }
 
 function historyRow(entry: WatchEntry): HTMLLIElement {
+  const progress = progressText(entry, language);
+  const when = entry.lastopened > 0 ? watchedWhenText(entry.lastopened, new Date(), language) : '';
+  return libraryRow({
+    ...entry,
+    details: [when, progress].filter((part) => part !== '').join(' · '),
+    progress: entry,
+    available: true,
+    remove: (done) => removeFromWatchHistory(entry.postid, done),
+  });
+}
+
+function savedRow(video: SavedVideo, watched: WatchEntry | undefined): HTMLLIElement {
+  const available = feedPosts === undefined || feedPosts.has(video.postid);
+  return libraryRow({
+    ...video,
+    details: available ? (watched ? progressText(watched, language) : '') : localizedText('nolongeravailable', language),
+    progress: watched,
+    available,
+    remove: (done) => unsaveVideo(video.postid, done),
+  });
+}
+
+function libraryRow(row: RowContent): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'history-row';
-  item.dataset.postid = entry.postid;
+  item.dataset.postid = row.postid;
 
   const open = document.createElement('button');
   open.type = 'button';
@@ -76,36 +197,43 @@ function historyRow(entry: WatchEntry): HTMLLIElement {
   const thumbnail = document.createElement('span');
   thumbnail.className = 'history-thumbnail';
   const picture = document.createElement('img');
-  picture.src = thumbnails.get(entry.postid) ?? defaultThumbnail;
+  const address = feedPosts?.get(row.postid) ?? row.thumbnail;
+  picture.src = row.available && address ? address : defaultThumbnail;
   picture.alt = '';
   picture.width = 96;
   picture.height = 54;
   thumbnail.append(picture);
-  if (entry.duration > 0) thumbnail.append(progressBar(entry));
+  if (row.progress && row.progress.duration > 0) thumbnail.append(progressBar(row.progress));
   const text = document.createElement('span');
   text.className = 'history-text';
   const title = document.createElement('strong');
   title.className = 'history-title';
-  title.textContent = entry.title;
-  const channel = document.createElement('span');
-  channel.className = 'history-channel';
-  channel.textContent = channels.get(entry.categoryslug) ?? entry.categoryslug;
-  text.append(title, channel);
-  if (isWatched(entry)) text.append(watchedLabel(language));
+  title.textContent = row.title;
+  text.append(title);
+  // A slug that names no channel (an announcement, say) gets no channel line.
+  const channelTitle = channels.get(row.categoryslug);
+  if (channelTitle !== undefined) {
+    const channel = document.createElement('span');
+    channel.className = 'history-channel';
+    channel.textContent = channelTitle;
+    text.append(channel);
+  }
+  if (row.details !== '') {
+    const details = document.createElement('span');
+    details.className = row.available ? 'history-details' : 'history-details history-gone';
+    details.textContent = row.details;
+    text.append(details);
+  }
+  if (row.progress && isWatched(row.progress)) text.append(watchedLabel(language));
   open.append(thumbnail, text);
-  // The same parameters a search result opens the post with.
-  open.addEventListener('click', () =>
-    openScreen('new-videos', [
-      ['postid', entry.postid],
-      ['appid', 1],
-      ['categoryslug', 'zadazize'],
-    ]),
-  );
+  if (row.available) open.addEventListener('click', () => openChosenPost(row.postid));
+  // A post the feed no longer holds stays listed, but cannot be opened.
+  else open.disabled = true;
 
   const remove = document.createElement('button');
   remove.type = 'button';
   remove.className = 'history-remove';
-  remove.setAttribute('aria-label', localizedTemplate('removefromhistory', language, { title: entry.title }));
+  remove.setAttribute('aria-label', localizedTemplate('removefromhistory', language, { title: row.title }));
   const cross = document.createElement('img');
   cross.src = deleteIcon;
   cross.alt = '';
@@ -113,21 +241,14 @@ function historyRow(entry: WatchEntry): HTMLLIElement {
   cross.height = 24;
   remove.append(cross);
   remove.addEventListener('click', () =>
-    removeFromWatchHistory(entry.postid, () => {
+    row.remove(() => {
+      const list = item.parentElement;
       item.remove();
-      showWhetherEmpty();
+      const shown = tabs.find((candidate) => candidate.list === list);
+      if (shown) showWhetherEmpty(shown);
     }),
   );
 
   item.append(open, remove);
   return item;
-}
-
-function clearHistory(): void {
-  confirmAction(
-    localizedText('clearhistoryconfirm', language),
-    localizedText('clearhistory', language),
-    [localizedText('clear', language), localizedText('cancel', language)],
-    () => clearWatchHistory(() => showHistory([])),
-  );
 }

@@ -7,7 +7,7 @@ import { setTabLabels } from '../../customfunctions/chrome';
 import { openScreen } from '../../customfunctions/navigation';
 import { getParameterByName } from '../../customfunctions/parameters';
 import { installExitConfirmation, installPauseHandler } from '../../customfunctions/platform-hooks';
-import { startVideoScreen } from '../../customfunctions/video-screen';
+import { playNextParameter, startVideoScreen } from '../../customfunctions/video-screen';
 import type { LanguageName } from '../../languages';
 import { newVideosVideoTapEvent } from '../../server/event-log';
 import { appStatus } from '../../settings';
@@ -36,10 +36,11 @@ startVideoScreen({
   reopen: gotoSelectedVideo,
 });
 
-function gotoSelectedVideo(postId: string): void {
+function gotoSelectedVideo(postId: string, playNext?: boolean): void {
   openScreen('new-videos', [
     ['categoryslug', categorySlug],
     ['postid', postId],
     ['appid', appId],
+    ...playNextParameter(playNext),
   ]);
 }

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetTestPlatform } from '../../tests/unit/node-platform';
+import { databaseHandle } from './db-connectivity';
+import { clearWatchHistory, readWatchHistory, watchHistoryDatabaseName, type OpenedPost } from './watch-history';
+import {
+  clearSavedVideos,
+  markSeen,
+  openVideoScreen,
+  readLibrary,
+  readChannelsScreenState,
+  saveVideo,
+  setPlayNext,
+  unsaveVideo,
+  type ChannelsScreenWatchState,
+  type LibraryState,
+  type ListedPost,
+  type VideoScreenOpening,
+  type VideoScreenWatchState,
+} from './watch-library';
+
+beforeEach(() => {
+  resetTestPlatform();
+});
+
+const post = (postid: string): OpenedPost => ({ postid, categoryslug: 'meditation', title: `Clip ${postid}`, thumbnail: '' });
+const listed = (...ids: string[]): ListedPost[] => ids.map((postid) => ({ postid, categoryslug: Number(postid) % 2 ? 'meditation' : 'spirituality' }));
+const done = (start: (done: () => void) => void) => new Promise<void>((resolve) => start(resolve));
+const library = () => new Promise<LibraryState>((resolve) => readLibrary(resolve));
+const open = (opening: Partial<VideoScreenOpening>) =>
+  new Promise<VideoScreenWatchState>((resolve) =>
+    openVideoScreen({ main: undefined, watched: false, openedAt: 1000, language: 'english', visit: undefined, ...opening }, resolve),
+  );
+
+describe('saved videos and the watch settings', () => {
+  it('saves newest first, unsaves, clears, and clearing the history keeps them', async () => {
+    await done((d) => saveVideo(post('101'), 1000, d));
+    await done((d) => saveVideo(post('102'), 2000, d));
+    await done((d) => saveVideo(post('103'), 3000, d));
+    await done((d) => unsaveVideo('102', d));
+    await open({ main: post('104'), watched: true });
+    await done((d) => clearWatchHistory(d));
+    const state = await library();
+    expect(state.saved.map((video) => video.postid)).toEqual(['103', '101']);
+    expect(state.history).toEqual([]);
+    expect((await open({})).saved).toEqual(new Set(['101', '103']));
+    await done((d) => clearSavedVideos(d));
+    expect((await library()).saved).toEqual([]);
+  });
+
+  it('plays next unless turned off', async () => {
+    expect((await library()).playNext).toBe(true);
+    await done((d) => setPlayNext(false, d));
+    expect((await open({})).playNext).toBe(false);
+    await done((d) => setPlayNext(true, d));
+    expect((await library()).playNext).toBe(true);
+  });
+
+  it('records an opening only when it counts as watched', async () => {
+    await open({ main: post('102'), watched: false });
+    await open({ main: post('101'), watched: true, openedAt: 5000 });
+    const history = await new Promise<unknown[]>((resolve) => readWatchHistory(resolve));
+    expect(history).toEqual([
+      { postid: '101', categoryslug: 'meditation', title: 'Clip 101', thumbnail: '', lastopened: 5000, position: 0, duration: 0 },
+    ]);
+  });
+
+  it('adds the thumbnail column to a history kept by an earlier version, keeping its rows', async () => {
+    await new Promise<void>((resolve) =>
+      databaseHandle(watchHistoryDatabaseName).transaction(
+        (tx) => {
+          tx.executeSql(
+            'CREATE TABLE tbl_watchhistory (pk_postid TEXT PRIMARY KEY, categoryslug TEXT, title TEXT, lastopened INTEGER, position REAL, duration REAL)',
+          );
+          tx.executeSql("INSERT INTO tbl_watchhistory VALUES ('101', 'meditation', 'Clip 101', 7, 20, 64)");
+        },
+        undefined,
+        resolve,
+      ),
+    );
+    expect((await library()).history).toEqual([
+      { postid: '101', categoryslug: 'meditation', title: 'Clip 101', thumbnail: '', lastopened: 7, position: 20, duration: 64 },
+    ]);
+  });
+});
+
+describe('what is new since the last visit', () => {
+  it('marks nothing on the first visit, then the posts the last list lacked until they are seen', async () => {
+    expect((await open({ visit: listed('101', '102') })).unseen).toEqual(new Set());
+    expect((await open({ visit: listed('103', '104', '101', '102') })).unseen).toEqual(new Set(['103', '104']));
+    // Still new at the next visit: nobody has seen them yet.
+    expect((await open({ visit: listed('103', '104', '101', '102') })).unseen).toEqual(new Set(['103', '104']));
+    expect((await new Promise<ChannelsScreenWatchState>((resolve) => readChannelsScreenState('english', resolve))).newCounts).toEqual(
+      new Map([
+        ['meditation', 1],
+        ['spirituality', 1],
+      ]),
+    );
+    markSeen('english', ['103']);
+    // Showing a post as the main post sees it too, on a channel screen (no visit) as well.
+    expect((await open({ main: post('104') })).unseen).toEqual(new Set());
+    expect((await open({ visit: listed('105', '104', '101', '102') })).unseen).toEqual(new Set(['105']));
+    // Another language keeps its own record.
+    expect((await open({ language: 'hindi', visit: listed('201') })).unseen).toEqual(new Set());
+  });
+});

@@ -1,0 +1,287 @@
+// What the watch-history database keeps beside the history: the saved
+// videos, the posts of the last visit to the new videos (and which of them
+// the user has not seen yet), and the watch settings. Clearing the history
+// leaves all of it alone.
+import { statementFailed } from '../customfunctions/diagnostics';
+import type { LanguageName } from '../languages';
+import type { SqlResultSet, Transaction } from './db-connectivity';
+import { entriesOf, historyTransaction, insertOpened, selectHistory, type OpenedPost, type WatchEntry } from './watch-history';
+
+export interface SavedVideo extends OpenedPost {
+  /** When it was saved, in milliseconds since the epoch. */
+  savedat: number;
+}
+
+/** A post of the current list, as the last-visit record keeps it. */
+export interface ListedPost {
+  postid: string;
+  categoryslug: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const rowsOf = (result: SqlResultSet) => Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+
+const historyOf = (result: SqlResultSet) => entriesOf(result.rows);
+const readFailed = (table: string) => statementFailed(`Error in fetching records from ${table}: `);
+
+// ---- saved videos
+
+function savedOf(result: SqlResultSet): SavedVideo[] {
+  return rowsOf(result).map((row) => ({
+    postid: text(row.pk_postid),
+    categoryslug: text(row.categoryslug),
+    title: text(row.title),
+    thumbnail: text(row.thumbnail),
+    savedat: typeof row.savedat === 'number' ? row.savedat : 0,
+  }));
+}
+
+const selectSaved = 'SELECT pk_postid, categoryslug, title, thumbnail, savedat FROM tbl_savedvideos ORDER BY savedat DESC, rowid DESC';
+
+// Each change reports only once it has committed: the screen shows what is kept.
+export function saveVideo(post: OpenedPost, savedAt: number, done: () => void): void {
+  historyTransaction(
+    (tx) =>
+      tx.executeSql(
+        'INSERT OR REPLACE INTO tbl_savedvideos (pk_postid, categoryslug, title, thumbnail, savedat) VALUES (?, ?, ?, ?, ?)',
+        [post.postid, post.categoryslug, post.title, post.thumbnail, savedAt],
+        undefined,
+        statementFailed('insert in tbl_savedvideos error : '),
+      ),
+    done,
+  );
+}
+
+export function unsaveVideo(postid: string, done: () => void): void {
+  historyTransaction(
+    (tx) => tx.executeSql('DELETE FROM tbl_savedvideos WHERE pk_postid = ?', [postid], undefined, statementFailed('delete from tbl_savedvideos error : ')),
+    done,
+  );
+}
+
+export function clearSavedVideos(done: () => void): void {
+  historyTransaction(
+    (tx) => tx.executeSql('DELETE FROM tbl_savedvideos', [], undefined, statementFailed('delete from tbl_savedvideos error : ')),
+    done,
+  );
+}
+
+// ---- settings
+
+const playNextSetting = 'playnext';
+const lastVisitSetting = 'lastvisit';
+
+function writeSetting(tx: Transaction, name: string, value: string): void {
+  tx.executeSql(
+    'INSERT OR REPLACE INTO tbl_watchsettings (pk_name, value) VALUES (?, ?)',
+    [name, value],
+    undefined,
+    statementFailed('insert in tbl_watchsettings error : '),
+  );
+}
+
+function readSettings(tx: Transaction, then: (tx: Transaction, settings: Map<string, string>) => void): void {
+  tx.executeSql(
+    'SELECT pk_name, value FROM tbl_watchsettings',
+    [],
+    (tx, result) => then(tx, new Map(rowsOf(result).map((row) => [text(row.pk_name), text(row.value)]))),
+    readFailed('tbl_watchsettings'),
+  );
+}
+
+/** Play next is on unless the user turned it off. */
+const playNextOf = (settings: Map<string, string>) => settings.get(playNextSetting) !== 'off';
+
+export function setPlayNext(on: boolean, done: () => void): void {
+  historyTransaction((tx) => writeSetting(tx, playNextSetting, on ? 'on' : 'off'), done);
+}
+
+// ---- what is new since the last visit
+
+/** Bound values per statement stay well below the engines' limit. */
+const rowsPerInsert = 200;
+
+function writeVisit(tx: Transaction, language: LanguageName, posts: readonly ListedPost[], unseen: ReadonlySet<string>): void {
+  const failed = statementFailed('insert in tbl_visitposts error : ');
+  tx.executeSql('DELETE FROM tbl_visitposts WHERE language = ?', [language], undefined, statementFailed('delete from tbl_visitposts error : '));
+  for (let start = 0; start < posts.length; start += rowsPerInsert) {
+    const chunk = posts.slice(start, start + rowsPerInsert);
+    tx.executeSql(
+      `INSERT OR IGNORE INTO tbl_visitposts (language, pk_postid, categoryslug, unseen) VALUES ${chunk.map(() => '(?, ?, ?, ?)').join(', ')}`,
+      chunk.flatMap((post) => [language, post.postid, post.categoryslug, unseen.has(post.postid) ? 1 : 0]),
+      undefined,
+      failed,
+    );
+  }
+}
+
+interface VisitRow {
+  postid: string;
+  categoryslug: string;
+  unseen: boolean;
+}
+
+function readVisit(tx: Transaction, language: LanguageName, then: (tx: Transaction, rows: VisitRow[]) => void): void {
+  tx.executeSql(
+    'SELECT pk_postid, categoryslug, unseen FROM tbl_visitposts WHERE language = ?',
+    [language],
+    (tx, result) =>
+      then(
+        tx,
+        rowsOf(result).map((row) => ({ postid: text(row.pk_postid), categoryslug: text(row.categoryslug), unseen: row.unseen === 1 })),
+      ),
+    readFailed('tbl_visitposts'),
+  );
+}
+
+/**
+ * The posts of `current` not yet seen: those the last visit's list did not
+ * hold, and those it held unseen. The very first visit in a language finds
+ * nothing new: everything is new to a new user, which says nothing.
+ */
+export function unseenAfterVisit(previous: readonly VisitRow[], current: readonly ListedPost[]): Set<string> {
+  if (previous.length === 0) return new Set();
+  const before = new Map(previous.map((row) => [row.postid, row.unseen]));
+  return new Set(current.filter((post) => before.get(post.postid) ?? true).map((post) => post.postid));
+}
+
+function sameVisit(previous: readonly VisitRow[], current: readonly ListedPost[], unseen: ReadonlySet<string>): boolean {
+  if (previous.length !== current.length) return false;
+  const before = new Map(previous.map((row) => [row.postid, row]));
+  return current.every((post) => {
+    const row = before.get(post.postid);
+    return row !== undefined && row.categoryslug === post.categoryslug && row.unseen === unseen.has(post.postid);
+  });
+}
+
+export interface ChannelsScreenWatchState {
+  history: WatchEntry[];
+  /** The count of new posts by channel slug, from the last visit's record. */
+  newCounts: Map<string, number>;
+}
+
+/** What the channels screen shows of the watch history, in one transaction. */
+export function readChannelsScreenState(language: LanguageName, done: (state: ChannelsScreenWatchState) => void): void {
+  historyTransaction((tx) =>
+    tx.executeSql(
+      selectHistory,
+      [],
+      (tx, historyResult) =>
+        readVisit(tx, language, (_tx, rows) => {
+          const newCounts = new Map<string, number>();
+          for (const row of rows) if (row.unseen) newCounts.set(row.categoryslug, (newCounts.get(row.categoryslug) ?? 0) + 1);
+          done({ history: historyOf(historyResult), newCounts });
+        }),
+      readFailed('tbl_watchhistory'),
+    ),
+  );
+}
+
+function updateSeen(tx: Transaction, language: LanguageName, postids: readonly string[]): void {
+  tx.executeSql(
+    `UPDATE tbl_visitposts SET unseen = 0 WHERE language = ? AND pk_postid IN (${postids.map(() => '?').join(', ')})`,
+    [language, ...postids],
+    undefined,
+    statementFailed('update tbl_visitposts error : '),
+  );
+}
+
+/** The user has seen these posts: they are new no more. */
+export function markSeen(language: LanguageName, postids: readonly string[]): void {
+  if (postids.length > 0) historyTransaction((tx) => updateSeen(tx, language, postids));
+}
+
+// ---- a video screen's one read
+
+export interface VideoScreenWatchState {
+  /** The history as it stood before this opening. */
+  history: WatchEntry[];
+  saved: Set<string>;
+  playNext: boolean;
+  /** The posts of the list the user has not seen yet. */
+  unseen: Set<string>;
+}
+
+export interface VideoScreenOpening {
+  /** The main post: seen by now, whether or not its opening counts as watched. */
+  main: OpenedPost | undefined;
+  /** Whether the opening counts as watched already (the user chose the post). */
+  watched: boolean;
+  openedAt: number;
+  language: LanguageName;
+  /** On the new videos screen: its whole list, which becomes the last visit's. */
+  visit: readonly ListedPost[] | undefined;
+}
+
+/**
+ * Everything a video screen shows of the watch history, read in one
+ * transaction, which also records the opening and, on a visit to the new
+ * videos, the list the next visit compares against.
+ */
+export function openVideoScreen(opening: VideoScreenOpening, done: (state: VideoScreenWatchState) => void): void {
+  historyTransaction((tx) =>
+    tx.executeSql(
+      selectHistory,
+      [],
+      (tx, historyResult) =>
+        tx.executeSql(
+          'SELECT pk_postid FROM tbl_savedvideos',
+          [],
+          (tx, savedResult) =>
+            readSettings(tx, (tx, settings) =>
+              readVisit(tx, opening.language, (tx, visitRows) => {
+                const { visit } = opening;
+                const unseen = visit
+                  ? unseenAfterVisit(visitRows, visit)
+                  : new Set(visitRows.filter((row) => row.unseen).map((row) => row.postid));
+                const { main } = opening;
+                const mainWasUnseen = main !== undefined && unseen.delete(main.postid);
+                done({
+                  history: historyOf(historyResult),
+                  saved: new Set(rowsOf(savedResult).map((row) => text(row.pk_postid))),
+                  playNext: playNextOf(settings),
+                  unseen,
+                });
+                if (main && opening.watched) insertOpened(tx, main, opening.openedAt);
+                if (visit) {
+                  if (!sameVisit(visitRows, visit, unseen)) writeVisit(tx, opening.language, visit, unseen);
+                  writeSetting(tx, lastVisitSetting, String(opening.openedAt));
+                } else if (mainWasUnseen) {
+                  updateSeen(tx, opening.language, [main.postid]);
+                }
+              }),
+            ),
+          readFailed('tbl_savedvideos'),
+        ),
+      readFailed('tbl_watchhistory'),
+    ),
+  );
+}
+
+// ---- the library's one read
+
+export interface LibraryState {
+  saved: SavedVideo[];
+  history: WatchEntry[];
+  playNext: boolean;
+}
+
+export function readLibrary(done: (state: LibraryState) => void): void {
+  historyTransaction((tx) =>
+    tx.executeSql(
+      selectSaved,
+      [],
+      (tx, savedResult) =>
+        tx.executeSql(
+          selectHistory,
+          [],
+          (tx, historyResult) =>
+            readSettings(tx, (_tx, settings) =>
+              done({ saved: savedOf(savedResult), history: historyOf(historyResult), playNext: playNextOf(settings) }),
+            ),
+          readFailed('tbl_watchhistory'),
+        ),
+      readFailed('tbl_savedvideos'),
+    ),
+  );
+}
