@@ -11,7 +11,6 @@ import type { LanguageName } from '../languages';
 import { platform } from '../platform';
 import { recordPosition, recordWatched, stagePosition, type OpenedPost } from '../store/watch-history';
 import { markSeen, openVideoScreen, type ListedPost, type VideoScreenWatchState } from '../store/watch-library';
-import { sanitizedFragment } from './markup';
 import { androidShare } from './device-services';
 import { beforeLeavingScreen } from './navigation';
 import { newMarks, type NewMarks } from './new-marks';
@@ -30,10 +29,13 @@ const seekToleranceSeconds = 1.5;
 const watchedAfterSeconds = 5;
 const endedState = 0;
 
-/** A title as plain text, the way a card shows it. */
+/** A title's markup as plain text, parsed in an inert template: nothing in it loads or runs. */
 function plainTitle(markup: string | null): string {
   if (markup === null) return '';
-  return /[<&]/.test(markup) ? (sanitizedFragment(markup).textContent ?? '') : markup;
+  if (!/[<&]/.test(markup)) return markup;
+  const parser = document.createElement('template');
+  parser.innerHTML = markup;
+  return parser.content.textContent ?? '';
 }
 
 export interface WatchTrackingOptions extends PlayNextMoves {
