@@ -10,7 +10,7 @@ import { localizedTemplate, localizedText } from '../app-localized-text';
 import type { LanguageName } from '../languages';
 import { platform } from '../platform';
 import { recordPosition, recordWatched, stagePosition, type OpenedPost } from '../store/watch-history';
-import { markSeen, openVideoScreen, type ListedPost, type VideoScreenWatchState } from '../store/watch-library';
+import { markSeen, openVideoScreen, recordVisit, type VideoScreenWatchState } from '../store/watch-library';
 import { androidShare } from './device-services';
 import { beforeLeavingScreen } from './navigation';
 import { newMarks, type NewMarks } from './new-marks';
@@ -194,19 +194,25 @@ export function watchTracking(options: WatchTrackingOptions): WatchTracking {
     },
     afterScreenReady() {
       recording = true;
-      const open = (visit: ListedPost[] | undefined) =>
-        openVideoScreen({ main: opened, watched: options.chosen, openedAt, language: language(), visit }, (read) => {
-          state = read;
-          history = historyIndex(read.history);
-          marks = newMarks(read.unseen, language(), (postids) => markSeen(language(), postids));
-          saves.savesRead(read.saved);
-          markCards([...document.querySelectorAll<HTMLElement>('#relatedVideosList .related-card')]);
-          resume();
-          recordOnceWatched();
-        });
-      // A visit to the new videos compares the whole list with the last visit's.
-      if (options.visitsNewVideos && list) readListedPosts(list.document, list.query.postsLanguage, open);
-      else open(undefined);
+      const visited = options.visitsNewVideos && list ? list : undefined;
+      const visitedDocument = visited && `${visited.document.creationdate}|${visited.document.size}`;
+      openVideoScreen({ main: opened, watched: options.chosen, openedAt, language: language(), visitedDocument }, (read) => {
+        state = read;
+        history = historyIndex(read.history);
+        marks = newMarks(read.unseen, language(), (postids) => markSeen(language(), postids));
+        saves.savesRead(read.saved);
+        markCards([...document.querySelectorAll<HTMLElement>('#relatedVideosList .related-card')]);
+        resume();
+        recordOnceWatched();
+        // Only a changed document's list is read whole, to find what is new in it.
+        if (!read.listChanged || !visited || visitedDocument === undefined) return;
+        readListedPosts(visited.document, visited.query.postsLanguage, (posts) =>
+          recordVisit(language(), visitedDocument, posts, opened?.postid, (unseen) => {
+            marks = newMarks(unseen, language(), (postids) => markSeen(language(), postids));
+            marks.mark(document.querySelectorAll<HTMLElement>('#relatedVideosList .related-card'));
+          }),
+        );
+      });
     },
     shareVideo() {
       if (!opened || !frame) return;

@@ -43,7 +43,7 @@ const open = (postid: string, at: number) =>
         watched: true,
         openedAt: at,
         language: 'english',
-        visit: undefined,
+        visitedDocument: undefined,
       },
       (state) => resolve(state.history),
     ),

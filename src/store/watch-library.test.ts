@@ -8,6 +8,7 @@ import {
   openVideoScreen,
   readLibrary,
   readChannelsScreenState,
+  recordVisit,
   saveVideo,
   setPlayNext,
   unsaveVideo,
@@ -28,7 +29,7 @@ const done = (start: (done: () => void) => void) => new Promise<void>((resolve) 
 const library = () => new Promise<LibraryState>((resolve) => readLibrary(resolve));
 const open = (opening: Partial<VideoScreenOpening>) =>
   new Promise<VideoScreenWatchState>((resolve) =>
-    openVideoScreen({ main: undefined, watched: false, openedAt: 1000, language: 'english', visit: undefined, ...opening }, resolve),
+    openVideoScreen({ main: undefined, watched: false, openedAt: 1000, language: 'english', visitedDocument: undefined, ...opening }, resolve),
   );
 
 describe('saved videos and the watch settings', () => {
@@ -83,12 +84,21 @@ describe('saved videos and the watch settings', () => {
   });
 });
 
+/** A visit to the new videos with this list as its document's: the opening, then the comparison when the document changed. */
+async function visit(ids: string[], main?: string, language: 'english' | 'hindi' = 'english'): Promise<Set<string>> {
+  const visitedDocument = ids.join(',');
+  const state = await open({ visitedDocument, language, main: main === undefined ? undefined : post(main) });
+  if (!state.listChanged) return state.unseen;
+  return new Promise((resolve) => recordVisit(language, visitedDocument, listed(...ids), main, resolve));
+}
+
 describe('what is new since the last visit', () => {
   it('marks nothing on the first visit, then the posts the last list lacked until they are seen', async () => {
-    expect((await open({ visit: listed('101', '102') })).unseen).toEqual(new Set());
-    expect((await open({ visit: listed('103', '104', '101', '102') })).unseen).toEqual(new Set(['103', '104']));
-    // Still new at the next visit: nobody has seen them yet.
-    expect((await open({ visit: listed('103', '104', '101', '102') })).unseen).toEqual(new Set(['103', '104']));
+    expect(await visit(['101', '102'])).toEqual(new Set());
+    expect(await visit(['103', '104', '101', '102'])).toEqual(new Set(['103', '104']));
+    // The same document again: no comparison, and still new, since nobody has seen them.
+    expect((await open({ visitedDocument: '103,104,101,102' })).listChanged).toBe(false);
+    expect(await visit(['103', '104', '101', '102'])).toEqual(new Set(['103', '104']));
     expect((await new Promise<ChannelsScreenWatchState>((resolve) => readChannelsScreenState('english', resolve))).newCounts).toEqual(
       new Map([
         ['meditation', 1],
@@ -98,8 +108,8 @@ describe('what is new since the last visit', () => {
     markSeen('english', ['103']);
     // Showing a post as the main post sees it too, on a channel screen (no visit) as well.
     expect((await open({ main: post('104') })).unseen).toEqual(new Set());
-    expect((await open({ visit: listed('105', '104', '101', '102') })).unseen).toEqual(new Set(['105']));
+    expect(await visit(['105', '104', '101', '102'], '101')).toEqual(new Set(['105']));
     // Another language keeps its own record.
-    expect((await open({ language: 'hindi', visit: listed('201') })).unseen).toEqual(new Set());
+    expect(await visit(['201'], undefined, 'hindi')).toEqual(new Set());
   });
 });

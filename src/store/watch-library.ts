@@ -160,18 +160,23 @@ export interface ChannelsScreenWatchState {
   newCounts: Map<string, number>;
 }
 
-/** What the channels screen shows of the watch history, in one transaction. */
+/** What the channels screen shows of the watch history, in one transaction: a few rows, however long the list. */
 export function readChannelsScreenState(language: LanguageName, done: (state: ChannelsScreenWatchState) => void): void {
   historyTransaction((tx) =>
     tx.executeSql(
       selectHistory,
       [],
       (tx, historyResult) =>
-        readVisit(tx, language, (_tx, rows) => {
-          const newCounts = new Map<string, number>();
-          for (const row of rows) if (row.unseen) newCounts.set(row.categoryslug, (newCounts.get(row.categoryslug) ?? 0) + 1);
-          done({ history: historyOf(historyResult), newCounts });
-        }),
+        tx.executeSql(
+          'SELECT categoryslug, count(*) AS n FROM tbl_visitposts WHERE language = ? AND unseen = 1 GROUP BY categoryslug',
+          [language],
+          (_tx, counts) =>
+            done({
+              history: historyOf(historyResult),
+              newCounts: new Map(rowsOf(counts).map((row) => [text(row.categoryslug), Number(row.n)])),
+            }),
+          readFailed('tbl_visitposts'),
+        ),
       readFailed('tbl_watchhistory'),
     ),
   );
@@ -198,8 +203,10 @@ export interface VideoScreenWatchState {
   history: WatchEntry[];
   saved: Set<string>;
   playNext: boolean;
-  /** The posts of the list the user has not seen yet. */
+  /** The posts the user has not seen yet, as the last visit left them. */
   unseen: Set<string>;
+  /** The stored document is not the one of the last visit: its list is to be compared (`recordVisit`). */
+  listChanged: boolean;
 }
 
 export interface VideoScreenOpening {
@@ -209,16 +216,20 @@ export interface VideoScreenOpening {
   watched: boolean;
   openedAt: number;
   language: LanguageName;
-  /** On the new videos screen: its whole list, which becomes the last visit's. */
-  visit: readonly ListedPost[] | undefined;
+  /** On the new videos screen: the stored document's stamp, which tells whether its list changed. */
+  visitedDocument: string | undefined;
 }
+
+const visitedDocumentSetting = (language: LanguageName) => `visitdocument:${language}`;
 
 /**
  * Everything a video screen shows of the watch history, read in one
- * transaction, which also records the opening and, on a visit to the new
- * videos, the list the next visit compares against.
+ * transaction, which also records the opening. It reads a handful of rows
+ * whatever the length of the list: the unseen posts, not the last visit's
+ * whole list.
  */
 export function openVideoScreen(opening: VideoScreenOpening, done: (state: VideoScreenWatchState) => void): void {
+  const { main, language } = opening;
   historyTransaction((tx) =>
     tx.executeSql(
       selectHistory,
@@ -229,32 +240,54 @@ export function openVideoScreen(opening: VideoScreenOpening, done: (state: Video
           [],
           (tx, savedResult) =>
             readSettings(tx, (tx, settings) =>
-              readVisit(tx, opening.language, (tx, visitRows) => {
-                const { visit } = opening;
-                const unseen = visit
-                  ? unseenAfterVisit(visitRows, visit)
-                  : new Set(visitRows.filter((row) => row.unseen).map((row) => row.postid));
-                const { main } = opening;
-                const mainWasUnseen = main !== undefined && unseen.delete(main.postid);
-                done({
-                  history: historyOf(historyResult),
-                  saved: new Set(rowsOf(savedResult).map((row) => text(row.pk_postid))),
-                  playNext: playNextOf(settings),
-                  unseen,
-                });
-                if (main && opening.watched) insertOpened(tx, main, opening.openedAt);
-                if (visit) {
-                  if (!sameVisit(visitRows, visit, unseen)) writeVisit(tx, opening.language, visit, unseen);
-                  writeSetting(tx, lastVisitSetting, String(opening.openedAt));
-                } else if (mainWasUnseen) {
-                  updateSeen(tx, opening.language, [main.postid]);
-                }
-              }),
+              tx.executeSql(
+                'SELECT pk_postid FROM tbl_visitposts WHERE language = ? AND unseen = 1',
+                [language],
+                (tx, unseenResult) => {
+                  const unseen = new Set(rowsOf(unseenResult).map((row) => text(row.pk_postid)));
+                  const mainWasUnseen = main !== undefined && unseen.delete(main.postid);
+                  const { visitedDocument } = opening;
+                  done({
+                    history: historyOf(historyResult),
+                    saved: new Set(rowsOf(savedResult).map((row) => text(row.pk_postid))),
+                    playNext: playNextOf(settings),
+                    unseen,
+                    listChanged: visitedDocument !== undefined && settings.get(visitedDocumentSetting(language)) !== visitedDocument,
+                  });
+                  if (main && opening.watched) insertOpened(tx, main, opening.openedAt);
+                  if (mainWasUnseen) updateSeen(tx, language, [main.postid]);
+                  if (visitedDocument !== undefined) writeSetting(tx, lastVisitSetting, String(opening.openedAt));
+                },
+                readFailed('tbl_visitposts'),
+              ),
             ),
           readFailed('tbl_savedvideos'),
         ),
       readFailed('tbl_watchhistory'),
     ),
+  );
+}
+
+/**
+ * A visit to the new videos whose stored document changed since the last:
+ * compares its list with the last visit's, keeps it for the next, and hands
+ * on the posts not seen yet (the main post `seen` is).
+ */
+export function recordVisit(
+  language: LanguageName,
+  visitedDocument: string,
+  posts: readonly ListedPost[],
+  seen: string | undefined,
+  done: (unseen: Set<string>) => void,
+): void {
+  historyTransaction((tx) =>
+    readVisit(tx, language, (tx, previous) => {
+      const unseen = unseenAfterVisit(previous, posts);
+      if (seen !== undefined) unseen.delete(seen);
+      done(unseen);
+      if (!sameVisit(previous, posts, unseen)) writeVisit(tx, language, posts, unseen);
+      writeSetting(tx, visitedDocumentSetting(language), visitedDocument);
+    }),
   );
 }
 

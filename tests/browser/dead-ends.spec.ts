@@ -234,7 +234,7 @@ test('a page in Tamil names its controls in Tamil and marks the texts still in E
   await page.goto('home.html');
   await untilScreenReady(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
-  await expect(page.getByRole('button', { name: localizedText('history', 'tamil') })).toBeVisible();
+  await expect(page.getByRole('button', { name: localizedText('library', 'tamil') })).toBeVisible();
   await expect(page.locator('#newVideosTab')).toHaveText(localizedText('newvideos', 'tamil'));
   await expect(page.locator('#newVideosTab')).not.toHaveAttribute('lang', /./);
   await expect(page.locator('#ownerNotice')).toHaveText(localizedText('ownernotice', 'tamil'));

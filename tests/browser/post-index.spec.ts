@@ -91,10 +91,13 @@ for (const mode of modes) {
         await page.locator('#backButton').click();
         await expect(page).toHaveURL(/\/home\.html$/);
         await page.goto('history.html');
-        await expect(page.locator('.history-title')).toHaveText(['Sample video 6', 'Sample video 2', 'Sample video 4', 'Sample video 1']);
+        await page.getByRole('tab', { name: 'History' }).click();
+        // The two chosen by a tap; the videos that played by themselves count only after 5 s of play.
+        const chosen = page.locator('#historyList > li[data-postid="10006"], #historyList > li[data-postid="10004"]');
+        await expect(chosen.locator('.history-title')).toHaveText(['Sample video 6', 'Sample video 4']);
         // Each entry's own thumbnail, not the default picture.
-        const pictures = await page.locator('.history-thumbnail img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
-        expect(pictures.map((src) => src?.split('/').pop())).toEqual(['107.jpg', '103.jpg', '105.jpg', '102.jpg']);
+        const pictures = await chosen.locator('.history-thumbnail img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+        expect(pictures.map((src) => src?.split('/').pop())).toEqual(['107.jpg', '105.jpg']);
       });
     });
   }

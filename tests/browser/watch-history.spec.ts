@@ -232,7 +232,7 @@ test('reports of a position no player could be at are not stored', async ({ page
   }, implausible);
   await page.locator('#channelsTab').click();
   await expect(page).toHaveURL(/home\.html$/);
-  await page.getByRole('button', { name: 'History' }).click();
+  await openHistory(page);
   await expect(page.locator('#historyList > li')).toHaveCount(1);
   await expect
     .poll(() => historyRows(page, modes[0]!))
