@@ -29,12 +29,15 @@ const seekToleranceSeconds = 1.5;
 const watchedAfterSeconds = 5;
 const endedState = 0;
 
-/** A title's markup as plain text, parsed in an inert template: nothing in it loads or runs. */
+/**
+ * A title's markup as plain text: its tags dropped, then its character
+ * references read by an inert template. It is shown as text, never as markup.
+ */
 function plainTitle(markup: string | null): string {
   if (markup === null) return '';
   if (!/[<&]/.test(markup)) return markup;
   const parser = document.createElement('template');
-  parser.innerHTML = markup;
+  parser.innerHTML = markup.replace(/<[^>]*>?/g, '');
   return parser.content.textContent ?? '';
 }
 
@@ -178,15 +181,17 @@ export function watchTracking(options: WatchTrackingOptions): WatchTracking {
       beforeLeavingScreen(() => writePosition(stagePosition));
     },
     cardsAdded(cards, posts) {
-      for (const post of posts) {
-        if (post.postid === null) continue;
+      // A card's post as the card shows it: its title is the card's own text.
+      cards.forEach((card, i) => {
+        const post = posts[i];
+        if (!post || post.postid === null) return;
         postById.set(post.postid, {
           postid: post.postid,
           categoryslug: post.slug ?? '',
-          title: plainTitle(post.title),
+          title: card.querySelector('.related-title')?.textContent?.trim() ?? '',
           thumbnail: post.thumbnailurl ?? '',
         });
-      }
+      });
       markCards(cards);
     },
     pageRead(document, query, main) {
