@@ -1,6 +1,6 @@
 import { localizedText, menuEntries, menuText } from '../../src/app-localized-text';
-import { languages, type LanguageName } from '../../src/languages';
-import { adjustArgument, expect, test, untilScreenReady } from '../support/fixtures';
+import { languages } from '../../src/languages';
+import { adjustArgument, chooseLanguage, expect, test } from '../support/fixtures';
 import { deviceDatabase, queryStored } from '../support/store';
 import type { Page } from '@playwright/test';
 import { shippedPicture } from '../support/pictures';
@@ -11,16 +11,11 @@ async function firstStart(page: Page): Promise<void> {
   await expect(page).toHaveURL(/set-language\.html$/);
 }
 
-async function chooseLanguage(page: Page, language: LanguageName): Promise<void> {
-  await page.locator(`input[name="languageRadioOption"][value="${language}"]`).check();
-}
-
 for (const language of ['english', 'tamil', 'hindi'] as const) {
   test(`the side menu lists its six entries in ${language} and opens each target`, async ({ page, dialogs }) => {
     await firstStart(page);
     if (language !== 'english') {
-      await chooseLanguage(page, language);
-      await expect.poll(() => dialogs.length).toBe(1);
+      await chooseLanguage(page, dialogs, language);
     }
     await page.goto('aboutus.html');
     const entries = page.locator('#appMenuList .menu-entry');
@@ -111,10 +106,7 @@ test.describe('device mode', () => {
   test('the exit dialog speaks the screen language', async ({ devicePage, deviceDialogs, bridge }) => {
     await devicePage.goto('index.html');
     await expect(devicePage).toHaveURL(/set-language\.html$/);
-    await untilScreenReady(devicePage);
-    await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
-    // The change's alert comes after the write: leaving before it aborts the navigation.
-    await expect.poll(() => deviceDialogs).toHaveLength(1);
+    await chooseLanguage(devicePage, deviceDialogs, 'hindi');
     await expect.poll(() => queryStored(devicePage, 'SELECT languageaccessname FROM tbl_appdefaultlanguage', deviceDatabase)).toEqual([
       { languageaccessname: 'hindi' },
     ]);
@@ -199,9 +191,7 @@ test('every page declares the screen language, and follows a change of it', asyn
   for (const { accessName, tag } of [...languages.slice(1), languages[0]]) {
     await page.goto('set-language.html');
     await expect(page.locator('#appMenuList .menu-entry')).toHaveCount(6);
-    const alerts = dialogs.length;
-    await chooseLanguage(page, accessName);
-    await expect.poll(() => dialogs.length).toBe(alerts + 1);
+    await chooseLanguage(page, dialogs, accessName);
     await page.goto('aboutus.html');
     await expect(page.locator('html')).toHaveAttribute('lang', tag);
   }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test } from '../support/fixtures';
+import { chooseLanguage, expect, server, test } from '../support/fixtures';
 import { testOrigin } from '../support/test-server';
 import { developmentDatabase, queryStored } from '../support/store';
 
@@ -30,18 +30,11 @@ async function countPageWasm(page: Page): Promise<() => Promise<{ compiled: numb
 
 const isControlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
-async function chooseHindi(page: Page): Promise<void> {
-  await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
-  await expect
-    .poll(() => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage'))
-    .toEqual([{ languageaccessname: 'hindi' }]);
-}
-
-test('a controlled page compiles no WebAssembly and reads what the screen before it wrote', async ({ page }) => {
+test('a controlled page compiles no WebAssembly and reads what the screen before it wrote', async ({ page, dialogs }) => {
   const pageWasm = await countPageWasm(page);
   await page.goto('index.html');
   await expect(page).toHaveURL(/set-language\.html$/);
-  await chooseHindi(page);
+  await chooseLanguage(page, dialogs, 'hindi');
   await page.goto('signup.html');
   await expect(page.locator('#pageHeading')).toHaveText(localizedText('settings', 'hindi'));
   expect(await isControlled(page)).toBe(true);
@@ -65,8 +58,7 @@ test('the first visit runs its own engine and registers the worker, which contro
   await context.close();
 });
 
-test('a controlled tab and one the worker does not control keep each other’s writes', async ({ page, context }) => {
-  page.on('dialog', (dialog) => void dialog.accept());
+test('a controlled tab and one the worker does not control keep each other’s writes', async ({ page, dialogs, context }) => {
   await page.goto('index.html');
   await expect(page).toHaveURL(/set-language\.html$/);
 
@@ -79,7 +71,7 @@ test('a controlled tab and one the worker does not control keep each other’s w
   await expect(second.locator('#appMenuList .menu-entry')).toHaveCount(6);
   expect([await isControlled(page), await isControlled(second)]).toEqual([true, false]);
 
-  await chooseHindi(page);
+  await chooseLanguage(page, dialogs, 'hindi');
   await second.locator('#mobilenumber').fill('9876543210');
   await second.locator('#fullname').fill('Asha');
   await second.getByRole('button', { name: localizedText('createaccount', 'english') }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText, menuText } from '../../src/app-localized-text';
-import { expect, test } from '../support/fixtures';
+import { chooseLanguage, expect, test } from '../support/fixtures';
 import { deviceDatabase, queryStored } from '../support/store';
 
 const sections = [
@@ -58,9 +58,10 @@ test.describe('information screens', () => {
 
   test('in Hindi the headings change while the about body stays English and the document the same', async ({
     devicePage,
+    deviceDialogs,
   }) => {
     await firstStart(devicePage);
-    await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
+    await chooseLanguage(devicePage, deviceDialogs, 'hindi');
     await expect
       .poll(() => queryStored(devicePage, 'SELECT languageaccessname FROM tbl_appdefaultlanguage', deviceDatabase))
       .toEqual([{ languageaccessname: 'hindi' }]);

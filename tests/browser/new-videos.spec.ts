@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { adjustArgument, expect, server, test, untilScreenReady } from '../support/fixtures';
+import { adjustArgument, chooseLanguage, expect, server, test, untilScreenReady } from '../support/fixtures';
 
 const devUuid = 'tyabjktht90610';
 const onlyEnglish = 'Currently only English videos are available in this app.';
@@ -131,8 +131,7 @@ test.describe('new videos screen, development mode', () => {
     dialogs,
   }) => {
     await startWith(page, { english: fivePosts, hindi: [] });
-    await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
-    await expect.poll(() => dialogs.length).toBe(1);
+    await chooseLanguage(page, dialogs, 'hindi');
     await page.locator('#btnGoToHomePage').click();
     await expect(page).toHaveURL(/\/new-videos\.html\?categoryslug=zadazize&appid=1$/);
     await expect.poll(() => dialogs.slice(1)).toEqual([onlyEnglish]);

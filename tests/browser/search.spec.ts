@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test } from '../support/fixtures';
+import { chooseLanguage, expect, server, test } from '../support/fixtures';
 import { deviceDatabase, queryStored } from '../support/store';
 
 const failureMessage = 'There is some problem in fetching your request data. Please try again. Thanks';
@@ -152,9 +152,9 @@ test.describe('search screen, device mode', () => {
     expect(await bridge.shortNotices()).toEqual([]);
   });
 
-  test('the heading and the language sent follow the current language', async ({ devicePage }) => {
+  test('the heading and the language sent follow the current language', async ({ devicePage, deviceDialogs }) => {
     await firstStart(devicePage);
-    await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
+    await chooseLanguage(devicePage, deviceDialogs, 'hindi');
     await expect
       .poll(() => queryStored(devicePage, 'SELECT languageaccessname FROM tbl_appdefaultlanguage', deviceDatabase))
       .toEqual([{ languageaccessname: 'hindi' }]);

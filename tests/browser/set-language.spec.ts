@@ -207,6 +207,24 @@ test.describe('language screen, device mode', () => {
     ]);
   });
 
+  test('a tap before the screen has read the account waits for it: the change is sent, and the tap stays checked', async ({
+    devicePage,
+    deviceDialogs,
+    bridge,
+  }) => {
+    await withAccount(devicePage);
+    await bridge.holdDeviceReady();
+    await devicePage.goto('set-language.html');
+    await expect.poll(async () => (await bridge.calls()).map((call) => call.name)).toContain('Device.getDeviceInfo');
+    await option(devicePage, 'hindi').click();
+    await bridge.releaseDeviceReady();
+    await expect.poll(() => deviceDialogs).toEqual([englishOnly]);
+    const [request] = await server.requests('update-user-info');
+    expect(request?.query).toMatch(/^mobilenumber=0123456789&language=hindi&callback=/);
+    await expect(option(devicePage, 'hindi')).toBeChecked();
+    expect(await storedLanguage(devicePage, deviceDatabase)).toMatchObject([{ languageaccessname: 'hindi' }]);
+  });
+
   test('with an account, a refusal gives the update error notice and opens new videos', async ({
     devicePage,
     bridge,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { localizedText } from '../../src/app-localized-text';
-import { expect, server, test, type Bridge, untilScreenReady } from '../support/fixtures';
+import { chooseLanguage, expect, server, test, type Bridge } from '../support/fixtures';
 import type { LanguageName } from '../../src/languages';
 import { deviceDatabase, queryStored, storeRow } from '../support/store';
 
@@ -283,9 +283,7 @@ test.describe('the mobile number as people type it', () => {
   }) => {
     await devicePage.goto('index.html');
     await expect(devicePage).toHaveURL(/\/set-language\.html$/);
-    await untilScreenReady(devicePage);
-    await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
-    await expect.poll(() => deviceDialogs).toHaveLength(1);
+    await chooseLanguage(devicePage, deviceDialogs, 'hindi');
     deviceDialogs.length = 0;
     await devicePage.goto('signup.html');
     await expect(devicePage.locator('#pageHeading')).toHaveText(localizedText('settings', 'hindi'));
@@ -308,12 +306,12 @@ test.describe('account screen, device mode', () => {
 
   test('a creation is confirmed by a notice in the current language and sends the device id', async ({
     devicePage,
+    deviceDialogs,
     bridge,
   }) => {
     await devicePage.goto('index.html');
     await expect(devicePage).toHaveURL(/\/set-language\.html$/);
-    await untilScreenReady(devicePage);
-    await devicePage.locator('input[name="languageRadioOption"][value="hindi"]').check();
+    await chooseLanguage(devicePage, deviceDialogs, 'hindi');
     await expect.poll(() => queryStored(devicePage, 'SELECT languageaccessname FROM tbl_appdefaultlanguage', deviceDatabase)).toEqual([
       { languageaccessname: 'hindi' },
     ]);

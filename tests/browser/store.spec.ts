@@ -1,9 +1,8 @@
 import { databaseUnavailableMessage } from '../../src/customfunctions/storage-notice';
-import { expect, refuseStorage, test } from '../support/fixtures';
+import { chooseLanguage, expect, refuseStorage, test } from '../support/fixtures';
 import { queryStored } from '../support/store';
 
-test('two tabs lose none of each other’s writes', async ({ page, context }) => {
-  page.on('dialog', (dialog) => void dialog.accept());
+test('two tabs lose none of each other’s writes', async ({ page, dialogs, context }) => {
   await page.goto('index.html');
   await expect(page).toHaveURL(/set-language\.html$/);
 
@@ -13,7 +12,7 @@ test('two tabs lose none of each other’s writes', async ({ page, context }) =>
   await second.goto('signup.html');
   await expect(second.locator('#appMenuList .menu-entry')).toHaveCount(6);
 
-  await page.locator('input[name="languageRadioOption"][value="hindi"]').check();
+  await chooseLanguage(page, dialogs, 'hindi');
   await expect
     .poll(() => queryStored(page, 'SELECT languageaccessname FROM tbl_appdefaultlanguage'))
     .toEqual([{ languageaccessname: 'hindi' }]);

@@ -73,6 +73,19 @@ export async function untilScreenReady(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
 }
 
+/**
+ * Taps a language on the language screen, as a first start's user does,
+ * and waits for the alert that tells the change: it comes once the change is
+ * stored, so the next step may leave the screen. `dialogs` are the page's
+ * collected dialogs.
+ */
+export async function chooseLanguage(page: Page, dialogs: readonly string[], language: string): Promise<void> {
+  const before = dialogs.length;
+  await untilScreenReady(page);
+  await page.locator(`input[name="languageRadioOption"][value="${language}"]`).click();
+  await expect.poll(() => dialogs.length).toBe(before + 1);
+}
+
 /** The attribution plugin sends its argument to the native side as a JSON array in a string. */
 export function adjustArgument(call: NativeCall | undefined): Record<string, unknown> {
   return (JSON.parse(String(call?.args[0])) as Record<string, unknown>[])[0]!;

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { LanguageName } from '../../src/languages';
 import { screenNames, type ScreenName } from '../../src/screen-names';
-import { expect, server } from './fixtures';
+import { chooseLanguage, expect, server } from './fixtures';
 
 // Parameters a screen needs to show its content; the others open without any.
 const parameters: Partial<Record<ScreenName, string>> = {
@@ -34,16 +34,15 @@ export async function startedPage(
   if (content !== undefined) await server.content(content);
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
-  let alerts = 0;
+  const alerts: string[] = [];
   page.on('dialog', (dialog) => {
-    alerts += 1;
+    alerts.push(dialog.message());
     void dialog.accept();
   });
   await page.goto('index.html');
   await expect(page).toHaveURL(/set-language\.html$/);
   if (language !== 'english') {
-    await page.locator(`input[name="languageRadioOption"][value="${language}"]`).check();
-    await expect.poll(() => alerts).toBe(1);
+    await chooseLanguage(page, alerts, language);
   }
   return { context, page };
 }

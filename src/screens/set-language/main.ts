@@ -26,6 +26,11 @@ let defaultLanguage: LanguageName | undefined;
 // language tapped last, and never an older one after a newer, is acted on.
 let lastTapped: LanguageName | undefined;
 const languageAnswers = answerOrder();
+// A tap before the opening read has finished waits for it: the account it
+// reads decides where the change goes, and the stored language must not
+// take the tapped option's check back.
+let opened = false;
+let heldTap: (() => void) | undefined;
 
 showLanguageOptions();
 document.getElementById('btnGoToHomePage')?.addEventListener('click', goToHomePage);
@@ -48,13 +53,33 @@ function onDeviceReady(): void {
             const stored = storedLanguage(rows.rows);
             if (stored) showScreenTexts(stored);
             screenReady();
+            openingDone();
           },
-          openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
+          openingEnds('Error in fetching records from tbl_appdefaultlanguage: '),
         );
       },
-      openingReadFailed('Error in fetching records from tbl_userdetails: '),
+      openingEnds('Error in fetching records from tbl_userdetails: '),
     );
   });
+}
+
+function openingEnds(what: string): (tx: unknown, error: { message: string }) => void {
+  const failed = openingReadFailed(what);
+  return (tx, error) => {
+    failed(tx, error);
+    openingDone();
+  };
+}
+
+function openingDone(): void {
+  opened = true;
+  heldTap?.();
+  heldTap = undefined;
+}
+
+function chooseLanguage(languageId: number, accessName: LanguageName): void {
+  if (opened) languageChangeOption(languageId, accessName);
+  else heldTap = () => languageChangeOption(languageId, accessName);
 }
 
 function showScreenTexts(language: LanguageName): void {
@@ -63,7 +88,7 @@ function showScreenTexts(language: LanguageName): void {
   setLocalizedText('createAccountText', 'selectyourlanguage', language);
   setLocalizedText('btnGoToHomePage', 'btngotohomepage', language);
   const current = document.querySelector<HTMLInputElement>(`input[name="languageRadioOption"][value="${language}"]`);
-  if (current) current.checked = true;
+  if (current && !heldTap) current.checked = true;
 }
 
 function showLanguageOptions(): void {
@@ -78,13 +103,13 @@ function showLanguageOptions(): void {
     input.id = `language-${option.accessName}`;
     // A tap runs the change even on the option already checked: the first
     // start's English is confirmed (or sent) like any other choice.
-    input.addEventListener('click', () => languageChangeOption(option.id, option.accessName));
+    input.addEventListener('click', () => chooseLanguage(option.id, option.accessName));
     // The browser's Space checks only an unchecked option, and Enter nothing.
     input.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
       input.checked = true;
-      languageChangeOption(option.id, option.accessName);
+      chooseLanguage(option.id, option.accessName);
     });
     const name = document.createElement('span');
     name.textContent = option.label;
