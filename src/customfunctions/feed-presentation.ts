@@ -232,7 +232,7 @@ function relatedCard(post: IndexedPost, offline: boolean, sanitized: CardText): 
   return card;
 }
 
-/** Runs `then` once the element comes within a few screens of the viewport. */
+/** Runs `then` once the element comes within a screen of the viewport. */
 function whenNear(element: Element, then: () => void): void {
   const observer = new IntersectionObserver(
     (entries) => {
@@ -240,7 +240,8 @@ function whenNear(element: Element, then: () => void): void {
       observer.disconnect();
       then();
     },
-    { rootMargin: '0px 0px 2000px 0px' },
+    // One screen ahead: the next batch is built in time for a scroll, not for an opening that nobody scrolls.
+    { rootMargin: '0px 0px 100% 0px' },
   );
   observer.observe(element);
 }

@@ -8,6 +8,7 @@ import {
   documentStamp,
   documentStampQuery,
   indexedPosts,
+  openPostIndex,
   postColumns,
   readPostIndex,
   type DocumentStamp,
@@ -106,6 +107,8 @@ export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpe
       ),
     );
   });
+  // The posts are read next, from the index: its database opens meanwhile.
+  if (wants.document) openPostIndex();
 }
 
 /** Cards built before the screen counts as ready: more than any screen shows at once. */

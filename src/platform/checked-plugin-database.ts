@@ -1,5 +1,5 @@
 // The phone's database through the SQLite plugin, checked once a session
-// before the page's first transaction. A file SQLite finds damaged cannot be
+// as the page opens it, before its first transaction. A file SQLite finds damaged cannot be
 // renamed through the plugin: it is deleted through it, and a fresh one is
 // opened in its place, as on a first start. Any other failure of the check
 // (the open, a locked file, a delete that failed) keeps the file and fails
@@ -65,7 +65,6 @@ function deleteFile(plugin: SqlitePlugin, options: FileOptions): Promise<void> {
 export function checkedPluginDatabase(plugin: SqlitePlugin, name: string, events: DatabaseEvents): EngineDatabase {
   const options: FileOptions = { name: `${name}.db`, location: 'default' };
   const checkedKey = `${name}:checked`;
-  let ready: Promise<EngineDatabase> | undefined;
 
   async function checkedHandle(): Promise<EngineDatabase> {
     const opened = plugin.openDatabase(options);
@@ -80,9 +79,13 @@ export function checkedPluginDatabase(plugin: SqlitePlugin, name: string, events
     return verdict.kind === 'damaged' ? plugin.openDatabase(options) : opened;
   }
 
+  // Opened and checked at once: a handle made ahead of its first transaction
+  // has its open cross the bridge while other work goes on.
+  const ready = checkedHandle();
+  // A failed open or check fails each transaction; it is no error of its own.
+  ready.catch(() => {});
   return {
     transaction(step, failure, success) {
-      ready ??= checkedHandle();
       ready.then(
         (database) => database.transaction(step, failure, success),
         (cause: unknown) => failure?.({ message: messageOf(cause) }),

@@ -229,6 +229,11 @@ export function readPostIndex(document: DocumentStamp, reads: IndexReads, rebuil
   );
 }
 
+/** Opens the index's database ahead of its first read, so that the opening overlaps the reads before it. */
+export function openPostIndex(): void {
+  databaseHandle(postIndexDatabaseName);
+}
+
 /** The posts of a result, in its order. */
 export function indexedPosts(rows: SqlResultSet['rows']): IndexedPost[] {
   return Array.from({ length: rows.length }, (_, i) => {

@@ -59,7 +59,9 @@ for (const mode of modes) {
         expect(await cardIndices(page, shown)).toEqual(range(1, shown));
         await expect(cards(page).locator('.related-title').nth(shown - 1)).toHaveText(`Sample video ${shown + 1}`);
         if (posts > firstBatch + 1) {
-          // The first batch's end lies near the screen, so the next comes at once; the one after only on scrolling.
+          // The first batch's end lies more than a screen below, so each later batch comes only on scrolling.
+          await expect(cards(page)).toHaveCount(firstBatch);
+          await cards(page).last().scrollIntoViewIfNeeded();
           await expect(cards(page)).toHaveCount(firstBatch + laterBatch);
           await cards(page).last().scrollIntoViewIfNeeded();
           await expect(cards(page)).toHaveCount(firstBatch + 2 * laterBatch);
