@@ -3,7 +3,7 @@ import { localizedText } from '../../src/app-localized-text';
 import { databaseResetMessage, databaseUnavailableMessage } from '../../src/customfunctions/storage-notice';
 import { damagedFiles } from '../support/damaged-files';
 import { expect, inEngineWorker, refuseStorage, server, test } from '../support/fixtures';
-import { developmentDatabase, postIndexDatabase, queryStored, storedFile, storeRow } from '../support/store';
+import { developmentDatabase, postIndexDatabase, putStoredFile, queryStored, storedFile, storeRow } from '../support/store';
 
 /**
  * From the moment the flag is set, the browser's storage is full: every
@@ -106,28 +106,6 @@ test.describe('full storage: nothing is said to be kept that was not, and one no
   });
 });
 
-/** Stores `bytes` as the database file named `idbName`, as the development engine keeps it. */
-async function putFile(page: Page, idbName: string, bytes: Uint8Array): Promise<void> {
-  await page.evaluate(
-    ([name, file]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('file');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('file', 'readwrite');
-          tx.objectStore('file').put(Uint8Array.from(file), 'bytes');
-          tx.objectStore('file').put(1, 'version');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [idbName, Array.from(bytes)] as const,
-  );
-}
-
 /** The damaged copies kept aside beside the app's database file. */
 function damagedCopies(page: Page): Promise<number[][]> {
   return page.evaluate(
@@ -153,7 +131,7 @@ test.describe('a damaged database', () => {
     test(`${name}: kept aside, the app starts afresh and says so once`, async ({ page, dialogs }) => {
       const bytes = await damaged();
       await page.goto('blank.html');
-      await putFile(page, developmentDatabase, bytes);
+      await putStoredFile(page, developmentDatabase, bytes);
 
       await firstStart(page);
       await expect(page.locator('#btnGoToHomePage')).toHaveText(localizedText('btngotohomepage', 'english'));
@@ -247,7 +225,7 @@ test('a damaged database twice: only the latest damaged copy is kept', async ({ 
   for (const damaged of [first, second]) {
     await page.goto('blank.html');
     await page.evaluate(() => sessionStorage.clear());
-    await putFile(page, developmentDatabase, await damaged());
+    await putStoredFile(page, developmentDatabase, await damaged());
     await page.goto('index.html');
     await expect(page).toHaveURL(/\/set-language\.html$/);
   }
@@ -259,7 +237,7 @@ test('a damaged watch history: its own notice, and the app’s data untouched', 
   await page.goto('blank.html');
   await storeRow(page, "UPDATE tbl_appdefaultlanguage SET fk_tbl_language_languageid = 2, languageaccessname = 'hindi'", []);
   await page.evaluate(() => sessionStorage.clear());
-  await putFile(page, 'quilvane-watch-history', await damagedFiles[0]![1]());
+  await putStoredFile(page, 'quilvane-watch-history', await damagedFiles[0]![1]());
   dialogs.length = 0;
   await page.goto('history.html');
   await expect.poll(() => dialogs).toEqual([localizedText('historyreset', 'hindi')]);
