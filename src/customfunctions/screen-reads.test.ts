@@ -19,7 +19,7 @@ describe('readScreenOpening', () => {
     });
     expect(await read(everything)).toEqual({
       language: 'english',
-      account: { name: '', email: '' },
+      account: { name: '', email: '', mobileNumber: '' },
       heading: 'Quilvane',
       channels: JSON.stringify(appinfo.appcategories[0]!.categories),
       document: undefined,
@@ -30,16 +30,17 @@ describe('readScreenOpening', () => {
     await runTransaction((tx) => {
       queueSchemaStatements(tx);
       tx.executeSql('UPDATE tbl_appdefaultlanguage SET languageaccessname = ?', ['hindi']);
-      tx.executeSql('INSERT INTO tbl_userdetails (fullname, email) VALUES (?, ?)', ['Asha Rao', 'a@quilvane.test']);
+      tx.executeSql('INSERT INTO tbl_userdetails (fullname, email, mobilenumber) VALUES (?, ?, ?)', ['Asha Rao', 'a@quilvane.test', 98765432]);
       tx.executeSql('INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (1, ?, ?)', ['2027-01-01 10:00:00', '{"hindi":[]}']);
     });
     expect(await read(everything)).toMatchObject({
       language: 'hindi',
-      account: { name: 'Asha Rao', email: 'a@quilvane.test' },
+      // The number column drops leading zeros; the ten digits come back.
+      account: { name: 'Asha Rao', email: 'a@quilvane.test', mobileNumber: '0098765432' },
       heading: '',
       document: { creationdate: '2027-01-01 10:00:00', size: 12 },
     });
-    expect(await read({})).toEqual({ language: 'hindi', account: { name: '', email: '' }, heading: '', channels: undefined, document: undefined });
+    expect(await read({})).toEqual({ language: 'hindi', account: { name: '', email: '', mobileNumber: '' }, heading: '', channels: undefined, document: undefined });
   });
 
   it('gives nothing without a stored language, and ends at a failed read with its diagnostic line', async () => {

@@ -14,6 +14,7 @@ import {
   type DocumentStamp,
   type IndexedPost,
 } from '../store/post-index';
+import { storedMobileNumber } from '../store/mobile-number';
 import { appTitle, storedLanguage } from '../store/stored-records';
 import type { ListedPost } from '../store/watch-library';
 import { openingReadFailed } from './screen-ready';
@@ -21,9 +22,10 @@ import { openingReadFailed } from './screen-ready';
 export type { DocumentStamp, IndexedPost };
 
 export interface Account {
-  /** Both empty without an account. */
+  /** All empty without an account. */
   name: string;
   email: string;
+  mobileNumber: string;
 }
 
 export interface ScreenOpening {
@@ -57,7 +59,7 @@ export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpe
   dbConnectivity().transaction((tx) => {
     let rows: SqlResultSet['rows'] | undefined;
     const opening: Omit<ScreenOpening, 'language'> = {
-      account: { name: '', email: '' },
+      account: { name: '', email: '', mobileNumber: '' },
       heading: '',
       channels: undefined,
       document: undefined,
@@ -71,10 +73,14 @@ export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpe
       ],
     ];
     if (wants.account) {
-      reads.push(['SELECT fullname, email FROM tbl_userdetails', [], 'tbl_userdetails', (result) => {
+      reads.push(['SELECT fullname, email, mobilenumber FROM tbl_userdetails ORDER BY pk_userid', [], 'tbl_userdetails', (result) => {
         if (result.rows.length === 0) return;
         const account = result.rows.item(0);
-        opening.account = { name: text(account.fullname), email: text(account.email) };
+        opening.account = {
+          name: text(account.fullname),
+          email: text(account.email),
+          mobileNumber: storedMobileNumber(account.mobilenumber),
+        };
       }]);
     }
     let homeContent: unknown;

@@ -4,9 +4,8 @@ import { displayMenus, markEnglish, setLocalizedText } from '../../customfunctio
 import { startScreen } from '../../customfunctions/lifecycle';
 import { setMarkup } from '../../customfunctions/markup';
 import type { LanguageName } from '../../languages';
-import { dbConnectivity } from '../../store/db-connectivity';
-import { storedLanguage } from '../../store/stored-records';
-import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { screenReady } from '../../customfunctions/screen-ready';
+import { readScreenOpening } from '../../customfunctions/screen-reads';
 import '../../styles/document.css';
 
 startScreen(onDeviceReady);
@@ -14,20 +13,12 @@ startScreen(onDeviceReady);
 function onDeviceReady(): void {
   initAdjust();
 
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
-      [],
-      (_tx, languages) => {
-        const stored = storedLanguage(languages.rows);
-        if (stored) {
-          displayMenus(appLocalizedText, stored);
-          displayLocalizedtext(stored);
-        }
-        screenReady();
-      },
-      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
-    );
+  readScreenOpening({}, (opening) => {
+    if (opening) {
+      displayMenus(appLocalizedText, opening.language);
+      displayLocalizedtext(opening.language);
+    }
+    screenReady();
   });
 }
 

@@ -7,11 +7,9 @@ import { startScreen } from '../../customfunctions/lifecycle';
 import { openScreen } from '../../customfunctions/navigation';
 import type { LanguageName } from '../../languages';
 import { submitUserFeedback } from '../../server/content-server';
-import { dbConnectivity } from '../../store/db-connectivity';
-import { storedLanguage } from '../../store/stored-records';
-import { storedMobileNumber } from '../../store/mobile-number';
 import { starCount, starImages, starLabel } from './stars';
-import { openingReadFailed, screenReady } from '../../customfunctions/screen-ready';
+import { screenReady } from '../../customfunctions/screen-ready';
+import { readScreenOpening } from '../../customfunctions/screen-reads';
 import './style.css';
 
 let helpfulClickedValue = 0;
@@ -27,27 +25,13 @@ startScreen(onDeviceReady);
 function onDeviceReady(): void {
   initAdjust();
 
-  dbConnectivity().transaction((tx) => {
-    tx.executeSql(
-      'SELECT languageaccessname FROM tbl_appdefaultlanguage ORDER BY pk_appdefaultlanguageid',
-      [],
-      (tx, languages) => {
-        const stored = storedLanguage(languages.rows);
-        if (!stored) return screenReady();
-        displayMenus(appLocalizedText, stored);
-        displayLocalizedtext(stored);
-        tx.executeSql(
-          'SELECT mobilenumber FROM tbl_userdetails ORDER BY pk_userid',
-          [],
-          (_tx, accounts) => {
-            if (accounts.rows.length > 0) mobile.value = storedMobileNumber(accounts.rows.item(0).mobilenumber);
-            screenReady();
-          },
-          openingReadFailed('Error in fetching records from tbl_userdetails: '),
-        );
-      },
-      openingReadFailed('Error in fetching records from tbl_appdefaultlanguage: '),
-    );
+  readScreenOpening({ account: true }, (opening) => {
+    if (opening) {
+      displayMenus(appLocalizedText, opening.language);
+      displayLocalizedtext(opening.language);
+      if (opening.account.mobileNumber !== '') mobile.value = opening.account.mobileNumber;
+    }
+    screenReady();
   });
 }
 
