@@ -82,6 +82,27 @@ test.describe('the start goes on only from a committed write', () => {
   }
 });
 
+test('a start that finds everything stored goes on from its reads, whose transaction still commits before the next screen reads', async ({
+  devicePage,
+  bridge,
+}) => {
+  await devicePage.goto('index.html');
+  await expect(devicePage).toHaveURL(/\/set-language\.html$/);
+  // Its commit failing would stop a start that waited for it; this one keeps nothing, so nothing is lost.
+  await bridge.injectSqliteFault({ action: 'commit', after: 'FROM tbl_metadata', times: 1 });
+  const before = (await bridge.calls('SQLitePlugin.backgroundExecuteSqlBatch')).length;
+  await devicePage.goto('index.html');
+  await expect(devicePage).toHaveURL(/\/new-videos\.html/);
+  await untilScreenReady(devicePage);
+  const batches = (await bridge.calls('SQLitePlugin.backgroundExecuteSqlBatch')).slice(before).map((call) => {
+    const [{ dbargs, executes }] = call.args as [{ dbargs: { dbname: string }; executes: { sql: string }[] }];
+    return `${dbargs.dbname}: ${executes.map((execute) => execute.sql.split(' ').slice(0, 2).join(' ')).join(', ')}`;
+  });
+  const setUp = batches.findIndex((batch) => batch.includes('SELECT value'));
+  expect(batches[setUp + 1]).toBe('quilvane20161128130257.db: COMMIT');
+  expect(batches.slice(setUp + 2).find((batch) => batch.startsWith('quilvane20161128130257.db'))).toMatch(/SELECT languageaccessname/);
+});
+
 test.describe('a start that never hears back is bounded', () => {
   type Hold = (bridge: Bridge) => Promise<void>;
   const cases: { name: string; hold: Hold; held: string; waited: RegExp }[] = [

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recorded, resetTestPlatform, setConnection } from '../../../tests/unit/node-platform';
 import { query, runTransaction } from '../../../tests/unit/sql';
 import { installJsonpTestHost, type JsonpTestHost, type ScriptReply } from '../../../tests/unit/jsonp-test-host';
-import { databaseHandle, whenTransactionsSettled } from '../../store/db-connectivity';
+import { statementFailed } from '../../customfunctions/diagnostics';
+import { databaseHandle, dbConnectivity, whenTransactionsSettled } from '../../store/db-connectivity';
 import { postIndexDatabaseName } from '../../store/post-index';
 import { queueSchemaStatements } from '../../store/schema';
 import { requestTimeoutMs } from '../../server/transport';
-import { compareAppJsonDate, feedCheckDecision } from './feed-check';
+import { compareAppJsonDate, feedCheckDecision, queueFeedCheckRead, type FeedCheckDecision } from './feed-check';
 
 const now = new Date(2016, 10, 28, 13, 0, 0);
 const minute = 60 * 1000;
@@ -95,11 +96,16 @@ describe('compareAppJsonDate', () => {
       tx.executeSql('INSERT INTO tbl_app_json (pk_id, creationdate, freshdose) VALUES (1, ?, ?)', [creationdate, freshdose]),
     );
 
-  /** One feed check to its end: 'routed' or 'storage failed'. */
+  /** One feed check to its end, its read in a transaction of its own: 'routed' or 'storage failed'. */
   function check(): Promise<string> {
-    return new Promise((resolve) =>
-      compareAppJsonDate({ route: () => resolve('routed'), storageFailed: () => resolve('storage failed') }),
-    ).then(async (outcome) => {
+    return new Promise((resolve) => {
+      let decision: FeedCheckDecision = 'keep';
+      dbConnectivity().transaction(
+        (tx) => queueFeedCheckRead(tx, statementFailed, (d) => (decision = d)),
+        () => resolve('storage failed'),
+        () => compareAppJsonDate(decision, { route: () => resolve('routed'), storageFailed: () => resolve('storage failed') }),
+      );
+    }).then(async (outcome) => {
       await whenTransactionsSettled();
       return outcome as string;
     });

@@ -1,6 +1,7 @@
 // The feed check: fetch the feed document on the first start, refresh it when
 // the cached one has grown stale, and otherwise go on with what is cached.
-// Each step hands on once its transaction has committed.
+// Its read rides in the set-up step's transaction; the document's write hands
+// on once its transaction has committed.
 import { alertOrToast, isOffline } from '../../customfunctions/device-services';
 import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
@@ -35,29 +36,32 @@ export function feedCheckDecision(
   return age > 3 ? 'refresh' : 'keep';
 }
 
-export function compareAppJsonDate(steps: FeedCheckSteps): void {
-  let decision: FeedCheckDecision | undefined;
+/**
+ * The feed check's read of the cache row, queued in the caller's transaction
+ * (the set-up step's); `decided` gets what to do once it has succeeded.
+ */
+export function queueFeedCheckRead(
+  tx: Transaction,
+  failed: (line: string) => Failed,
+  decided: (decision: FeedCheckDecision) => void,
+): void {
   // SQLite tells whether the stored text parses, so the document itself does not cross to the page.
-  transactionOf(
-    steps,
-    'the read of tbl_app_json',
-    'Error in fetching records from tbl_app_json: ',
-    (tx, failed) =>
-      tx.executeSql(
-        'SELECT creationdate, json_valid(freshdose) AS readable FROM tbl_app_json ORDER BY pk_id',
-        [],
-        (_tx, result) => {
-          const row = result.rows.length > 0 ? result.rows.item(0) : undefined;
-          decision = feedCheckDecision(row && { creationdate: row.creationdate, readable: row.readable });
-        },
-        failed,
-      ),
-    () => {
-      if (decision === 'first fetch') sendRequestAndInsertAppJson(steps);
-      else if (decision === 'refresh') sendRequestAndUpdateAppJson(steps);
-      else steps.route();
+  tx.executeSql(
+    'SELECT creationdate, json_valid(freshdose) AS readable FROM tbl_app_json ORDER BY pk_id',
+    [],
+    (_tx, result) => {
+      const row = result.rows.length > 0 ? result.rows.item(0) : undefined;
+      decided(feedCheckDecision(row && { creationdate: row.creationdate, readable: row.readable }));
     },
+    failed('Error in fetching records from tbl_app_json: '),
   );
+}
+
+/** The feed check, on what its read decided: the first fetch, the refresh, or the routing step at once. */
+export function compareAppJsonDate(decision: FeedCheckDecision, steps: FeedCheckSteps): void {
+  if (decision === 'first fetch') sendRequestAndInsertAppJson(steps);
+  else if (decision === 'refresh') sendRequestAndUpdateAppJson(steps);
+  else steps.route();
 }
 
 export function sendRequestAndInsertAppJson(steps: FeedCheckSteps): void {
@@ -119,7 +123,7 @@ function fetchFeedDocument(steps: FeedCheckSteps, store: StoreFeedDocument, fail
       return;
     }
     const write = (tx: Transaction, failed: Failed) => store(tx, document, () => {}, failed);
-    transactionOf(steps, 'the feed document’s write to tbl_app_json', failureLine, write, () => {
+    writeTransaction(steps, failureLine, write, () => {
       // Begun before the route's screen change, which then waits for it too.
       indexFeedDocument(document.creationdate, document.freshdose, freshdoseText(document));
       steps.route();
@@ -137,13 +141,12 @@ function requestFailed(steps: FeedCheckSteps, reason: string): void {
 type Failed = (tx: Transaction, error: { message: string }) => void;
 
 /**
- * One step's transaction (`what` it does): a failing statement writes `line` with its error;
+ * The feed document's write: a failing statement writes `line` with its error;
  * `committed` runs only once the transaction is kept, and a transaction not
  * kept (at its commit too) is a storage failure.
  */
-function transactionOf(
+function writeTransaction(
   steps: FeedCheckSteps,
-  what: string,
   line: string,
   step: (tx: Transaction, failed: Failed) => void,
   committed: () => void,
@@ -153,7 +156,7 @@ function transactionOf(
     reported = true;
     writeDiagnostic(`${line}${error.message}`);
   };
-  const wait = steps.waitFor?.(what);
+  const wait = steps.waitFor?.('the feed document’s write to tbl_app_json');
   dbConnectivity().transaction(
     (tx) => step(tx, failed),
     (error) => {

@@ -5,7 +5,7 @@ import { hideSplashScreen } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
 import { dbConnectivity } from '../../store/db-connectivity';
 import { queueSchemaStatements } from '../../store/schema';
-import { compareAppJsonDate, requestFeedEarlyOnFirstStart } from './feed-check';
+import { compareAppJsonDate, queueFeedCheckRead, requestFeedEarlyOnFirstStart, type FeedCheckDecision } from './feed-check';
 import { initialUserRedirectionFromSpalashScreen } from './routing';
 import { setUpInitialData } from './set-up';
 import { startWaits } from './start-waits';
@@ -26,10 +26,14 @@ function onDeviceReady(): void {
   // never began (storage that failed) does not leave the start waiting.
   const storage = waits.waitFor('storage: the database to open and the schema and set-up transactions');
   dbConnectivity().transaction(queueSchemaStatements);
+  let cached: FeedCheckDecision | undefined;
   setUpInitialData(appinfo, {
+    // The feed check's read goes in the set-up's transaction: one transaction, not two in a row.
+    readAlongside: (tx, failed) => queueFeedCheckRead(tx, failed, (decision) => (cached = decision)),
     done: ({ tblHomeContentCountLength }) => {
-      if (!storage.end()) return;
-      compareAppJsonDate({
+      // The read has succeeded before the set-up hands on: it was queued first.
+      if (!storage.end() || cached === undefined) return;
+      compareAppJsonDate(cached, {
         route: () => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength),
         storageFailed: showStartFailure,
         waitFor: waits.waitFor,

@@ -1,19 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appinfo, type AppInfo } from '../../app-localized-text';
 import { resetTestPlatform } from '../../../tests/unit/node-platform';
 import { query, runTransaction } from '../../../tests/unit/sql';
 import { dbConnectivity, whenTransactionsSettled } from '../../store/db-connectivity';
 import { queueSchemaStatements } from '../../store/schema';
-import { setUpInitialData, type SetUpOutcome } from './set-up';
+import { setUpInitialData, type SetUpCallbacks, type SetUpOutcome } from './set-up';
 
 type Result = SetUpOutcome | 'storage failed';
 
-/** One start: the schema step and, beside it, the set-up step. */
-async function start(builtIn: AppInfo = appinfo): Promise<Result> {
+/** One start: the schema step and, beside it, the set-up step, with reads of its caller's alongside. */
+async function start(builtIn: AppInfo = appinfo, readAlongside?: SetUpCallbacks['readAlongside']): Promise<Result> {
   let result: Result | undefined;
   dbConnectivity().transaction((tx) => {
     queueSchemaStatements(tx);
     setUpInitialData(builtIn, {
+      readAlongside,
       done: (outcome) => (result = outcome),
       storageFailed: () => (result = 'storage failed'),
     });
@@ -34,6 +35,8 @@ const storedCopies = async () => ({
   home: await query('SELECT pk_homecontentid, title, content FROM tbl_homecontent'),
   categories: await query('SELECT pk_subcategoryid, appid, content FROM tbl_categories'),
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   resetTestPlatform();
@@ -128,6 +131,19 @@ describe('set-up step', () => {
     expect(await start(withVersion('1.1'))).toBe('storage failed');
     expect(await query("SELECT value FROM tbl_metadata WHERE key = 'appjsonversion'")).toEqual([{ value: '1.0' }]);
     expect(JSON.parse(String((await query('SELECT content FROM tbl_homecontent'))[0]?.content)).appid).toBe('1');
+  });
+
+  it('a read alongside runs in the step’s transaction: its failure ends the step and undoes a first start', async () => {
+    const read: unknown[] = [];
+    const alongside = (table: string): SetUpCallbacks['readAlongside'] => (tx, failed) =>
+      tx.executeSql(`SELECT * FROM ${table}`, [], (_tx, result) => read.push(result.rows.length), failed(`Error in fetching records from ${table}: `));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await start(appinfo, alongside('tbl_absent'))).toBe('storage failed');
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error in fetching records from tbl_absent: /));
+    expect(await query('SELECT * FROM tbl_metadata')).toEqual([]);
+    expect(await start(appinfo, alongside('tbl_app_json'))).toEqual({ tblHomeContentCountLength: 0 });
+    expect(await start(appinfo, alongside('tbl_app_json'))).toEqual({ tblHomeContentCountLength: 1 });
+    expect(read).toEqual([0, 0]);
   });
 
   it('an empty built-in channel list still finishes', async () => {

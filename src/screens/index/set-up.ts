@@ -1,11 +1,13 @@
 // The set-up step: stores the built-in app info on the first start, and again
-// whenever the built-in catalogue version is greater than the stored one. It
-// hands on only once its transaction has committed: a write that was not kept
-// (storage full at the commit) is a failure, never a start that goes on.
+// whenever the built-in catalogue version is greater than the stored one. A
+// step that writes hands on only once its transaction has committed: a write
+// that was not kept (storage full at the commit) is a failure, never a start
+// that goes on. A step that finds the app info stored writes nothing, so it
+// hands on from its read, while the commit of what only read follows.
 import type { AppInfo } from '../../app-localized-text';
 import { showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
-import { dbConnectivity, type Transaction } from '../../store/db-connectivity';
+import { dbConnectivity, type SqlError, type Transaction } from '../../store/db-connectivity';
 import { insertAppInfo } from '../../store/first-start';
 
 export interface SetUpOutcome {
@@ -13,8 +15,16 @@ export interface SetUpOutcome {
   tblHomeContentCountLength: number;
 }
 
+export type StatementFailed = (tx: Transaction, error: SqlError) => void;
+
 export interface SetUpCallbacks {
-  /** The set-up step's transaction has committed. */
+  /**
+   * Reads queued first in the set-up's transaction, of rows no set-up write
+   * touches (the feed check's); a read failing through `failed` ends the step
+   * as a failing statement of its own does.
+   */
+  readAlongside?(tx: Transaction, failed: (line: string) => StatementFailed): void;
+  /** The step is over: its writes have committed, or it found nothing to write. */
   done(outcome: SetUpOutcome): void;
   storageFailed(): void;
 }
@@ -22,11 +32,17 @@ export interface SetUpCallbacks {
 export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): void {
   let tblHomeContentCountLength = 0;
   let statementFailed = false;
-  const failed = (what: string) => (_tx: Transaction, error: { message: string }) => {
+  let handedOn = false;
+  const failed = (what: string): StatementFailed => (_tx, error) => {
     statementFailed = true;
     writeDiagnostic(`${what}${error.message}`);
   };
-  // The chain's end within the transaction; the step hands on at the commit.
+  const handOn = () => {
+    if (handedOn) return;
+    handedOn = true;
+    callbacks.done({ tblHomeContentCountLength });
+  };
+  // The end of a chain that wrote, within the transaction: the step hands on at the commit.
   const done = () => {};
   const firstEntry = builtIn.appcategories[0];
 
@@ -50,8 +66,9 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
     );
   }
 
-  const committed = () => callbacks.done({ tblHomeContentCountLength });
+  // A transaction that only read and then fails at its end has lost nothing: once handed on, the start has gone on.
   const notKept = (error: { message: string }) => {
+    if (handedOn) return;
     if (!statementFailed) writeDiagnostic(`set-up transaction error : ${error.message}`);
     callbacks.storageFailed();
   };
@@ -59,6 +76,7 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
   const db = dbConnectivity();
   showBusyIndicator();
   db.transaction((tx) => {
+    callbacks.readAlongside?.(tx, failed);
     tx.executeSql(
       'SELECT value FROM tbl_metadata WHERE key = ?',
       ['appjsonversion'],
@@ -74,7 +92,7 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
               failed('update tbl_metadata error : '),
             );
           } else {
-            done();
+            handOn();
           }
           return;
         }
@@ -103,5 +121,5 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
       },
       failed('Error in fetching records from tbl_metadata: '),
     );
-  }, notKept, committed);
+  }, notKept, handOn);
 }
