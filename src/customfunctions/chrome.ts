@@ -182,7 +182,20 @@ function keepFocusedFieldInView(): void {
 }
 
 /** Binds the header's controls and the panel's ways of closing. */
+/**
+ * Large text or a long language can wrap the footer's notice, and the fixed
+ * footer grows with it: the room kept under the content grows as well.
+ */
+function keepContentClearOfFooter(): void {
+  const notice = document.getElementById('ownerNotice');
+  if (!notice) return;
+  new ResizeObserver(() => {
+    document.documentElement.style.setProperty('--footer-notice-height', `${notice.offsetHeight}px`);
+  }).observe(notice);
+}
+
 export function installChrome(): void {
+  keepContentClearOfFooter();
   document.addEventListener('focusin', keepFocusedFieldInView);
   window.visualViewport?.addEventListener('resize', keepFocusedFieldInView);
   document.getElementById('menuButton')?.addEventListener('click', openSideMenu);

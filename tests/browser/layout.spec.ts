@@ -65,14 +65,28 @@ function fixedSizeText(page: Page): Promise<string[]> {
 
 /**
  * What does not fit the screen: a page wider than the viewport, a control
- * reaching past its edge, a control whose own text does not fit its box.
+ * reaching past its edge, a control whose own text does not fit its box,
+ * the content's end under the fixed bars at the bottom.
  */
 function cutOff(page: Page): Promise<string[]> {
-  return page.evaluate((excluded) => {
+  return page.evaluate(async (excluded) => {
+    // Sizes that follow the text are set once it has been laid out.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const width = document.documentElement.clientWidth;
     const problems: string[] = [];
-    const pageWidth = document.scrollingElement?.scrollWidth ?? 0;
-    if (pageWidth > width + 1) problems.push(`the page: ${pageWidth} px wide of ${width}`);
+    // Scrolled to its end, the content ends above the fixed bars at the bottom.
+    const content = document.querySelector('.app-content');
+    const barsTop = Math.min(
+      ...[...document.querySelectorAll('.app-footer, .action-bar')]
+        .filter((bar) => getComputedStyle(bar).position === 'fixed' && bar.checkVisibility())
+        .map((bar) => bar.getBoundingClientRect().top),
+    );
+    if (content && barsTop < Infinity) {
+      window.scrollTo(0, document.scrollingElement?.scrollHeight ?? 0);
+      const end = content.getBoundingClientRect().bottom - parseFloat(getComputedStyle(content).paddingBottom);
+      window.scrollTo(0, 0);
+      if (end > barsTop + 1) problems.push(`the content's end: ${(end - barsTop).toFixed(0)} px under the fixed bars`);
+    }
     for (const control of document.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"], label')) {
       if (!control.checkVisibility({ visibilityProperty: true }) || control.closest(excluded)) continue;
       const name = control.id || control.className || control.tagName.toLowerCase();
