@@ -135,6 +135,23 @@ describe('the development engine', () => {
     expect(await outcome(database, (tx) => tx.executeSql('SELECT 1'))).toBe('succeeded');
   });
 
+  it.each<[string, string[], number]>([
+    ['a definition that made its table', ['CREATE TABLE IF NOT EXISTS u (a)'], 1],
+    ['a definition that found its table there', ['CREATE TABLE IF NOT EXISTS t (a)', 'SELECT * FROM t'], 0],
+    ['a read', ['SELECT * FROM t'], 0],
+    ['a change of no row', ['DELETE FROM t WHERE 0'], 1],
+    ['a row written', ['INSERT INTO t VALUES (1)'], 1],
+  ])('stores the file after %s only when it may have changed', async (_case, statements, saves) => {
+    const store = memoryFileStore();
+    let saved = 0;
+    const counting = { ...store, save: (bytes: Uint8Array) => ((saved += 1), store.save(bytes)) };
+    const database = createWasmDatabase(sqlJs, Promise.resolve(counting));
+    expect(await outcome(database, (tx) => tx.executeSql('CREATE TABLE t (a)'))).toBe('succeeded');
+    saved = 0;
+    expect(await outcome(database, (tx) => statements.forEach((sql) => tx.executeSql(sql)))).toBe('succeeded');
+    expect(saved).toBe(saves);
+  });
+
   it.each(damagedFiles)('sets %s aside and starts on a fresh database', async (_case, damagedFile) => {
     const bytes = await damagedFile();
     const { store, setAside } = recordingFileStore(bytes);

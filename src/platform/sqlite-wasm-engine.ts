@@ -149,6 +149,11 @@ function verdictOn(db: Database): Verdict {
   }
 }
 
+/** The schema's version: it moves when a definition changed the file. */
+function schemaVersionOf(db: Database): unknown {
+  return db.exec('PRAGMA schema_version')[0]?.values[0]?.[0];
+}
+
 /** What one statement gave: plain data, so it can cross to a page as a message. */
 export interface StatementResult {
   rows: Record<string, SqlValue>[];
@@ -225,6 +230,8 @@ export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<F
     database.exec('BEGIN');
     const changes = changeCounter(database);
     let writes = false;
+    // A definition that found its table already there (IF NOT EXISTS) changed nothing to store.
+    let schemaBefore: unknown;
     const end = () => {
       if (!state.open) throw new Error('the transaction has ended');
       state.open = false;
@@ -234,9 +241,11 @@ export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<F
       open: true,
       async execute(sql: string, values: readonly SqlBindValue[]) {
         if (!state.open) throw new Error('the transaction has ended');
+        const verb = /^\s*(\w+)/.exec(sql)?.[1]?.toLowerCase();
+        if (verb === 'create') schemaBefore ??= schemaVersionOf(database);
         const rows = runStatement(database, sql, values);
         const { rowsAffected, insertId } = changes.next();
-        if (rowsAffected > 0 || !/^\s*select\b/i.test(sql)) writes = true;
+        if (rowsAffected > 0 || (verb !== 'select' && verb !== 'create')) writes = true;
         return { rows, rowsAffected, insertId };
       },
       async rollback() {
@@ -249,6 +258,7 @@ export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<F
       },
       async commit() {
         end();
+        if (schemaBefore !== undefined && schemaVersionOf(database) !== schemaBefore) writes = true;
         database.exec('COMMIT');
         if (!writes) return;
         try {
