@@ -1,8 +1,7 @@
 // The messages between a page and the engine's service worker. A page opens
 // one MessageChannel per transaction and sends its port with `begin`; every
 // request on that port gets exactly one answer before the next is sent.
-import type { SqlBindValue } from './platform';
-import type { StatementResult } from './sqlite-wasm-engine';
+import type { StatementText, StatementsOutcome } from './sqlite-wasm-engine';
 
 export interface BeginMessage {
   kind: 'begin';
@@ -20,7 +19,8 @@ export interface BeginMessage {
 }
 
 export type PageRequest =
-  | { kind: 'execute'; sql: string; values: readonly SqlBindValue[] }
+  /** The statements the page has queued so far, run in one go. */
+  | { kind: 'execute'; statements: readonly StatementText[] }
   | { kind: 'commit' }
   | { kind: 'rollback' };
 
@@ -33,6 +33,6 @@ export type WorkerAnswer =
   | { kind: 'damaged'; reason: string }
   /** The worker cannot keep the file: the page runs the database itself. */
   | { kind: 'unavailable'; reason: string }
-  | { kind: 'result'; result: StatementResult }
+  | { kind: 'results'; outcome: StatementsOutcome }
   | { kind: 'done' }
   | { kind: 'failed'; message: string };

@@ -89,7 +89,7 @@ async function serve(
     const request = await next();
     try {
       if (request.kind === 'execute') {
-        answer({ kind: 'result', result: await session.execute(request.sql, request.values) });
+        answer({ kind: 'results', outcome: await session.executeAll(request.statements) });
         continue;
       }
       await (request.kind === 'commit' ? session.commit() : session.rollback());

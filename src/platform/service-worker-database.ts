@@ -3,7 +3,7 @@
 // worker over a MessageChannel of its own.
 import type { BeginMessage, PageRequest, WorkerAnswer } from './engine-messages';
 import type { EngineDatabase } from './platform';
-import { pluginTransactions, type EngineSession, type StatementResult } from './sqlite-wasm-engine';
+import { pluginTransactions, type EngineSession, type StatementsOutcome } from './sqlite-wasm-engine';
 
 type Transact = (work: (session: EngineSession) => Promise<void>) => Promise<void>;
 
@@ -115,10 +115,20 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
       return inPage(work);
     }
     if (answer.kind !== 'begun') throw new Error(answer.kind === 'failed' ? answer.message : 'no transaction began');
+    let changed = false;
+    let ending: Promise<unknown> = Promise.resolve();
     const session: EngineSession = {
-      execute: async (sql, values) =>
-        ((await ask({ kind: 'execute', sql, values })) as { result: StatementResult }).result,
-      commit: async () => void (await ask({ kind: 'commit' })),
+      async executeAll(statements) {
+        const { outcome } = (await ask({ kind: 'execute', statements })) as { outcome: StatementsOutcome };
+        changed = outcome.changed;
+        return outcome;
+      },
+      async commit() {
+        const committed = ask({ kind: 'commit' });
+        // Nothing changed, nothing to keep: the page goes on while the worker ends the transaction.
+        if (!changed) ending = committed.catch(() => {});
+        else await committed;
+      },
       rollback: async () => {
         try {
           await ask({ kind: 'rollback' });
@@ -130,6 +140,7 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
     };
     try {
       await work(session);
+      await ending;
     } finally {
       port.close();
     }

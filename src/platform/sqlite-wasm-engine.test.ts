@@ -135,6 +135,23 @@ describe('the development engine', () => {
     expect(await outcome(database, (tx) => tx.executeSql('SELECT 1'))).toBe('succeeded');
   });
 
+  it('runs statements queued by callbacks after those queued before them, and stops at the first failure', async () => {
+    const database = createWasmDatabase(sqlJs, Promise.resolve(memoryFileStore()));
+    const seen: string[] = [];
+    const step: Step = (tx) => {
+      tx.executeSql('CREATE TABLE t (a)', [], (inner) => {
+        seen.push('create');
+        inner.executeSql("INSERT INTO t VALUES ('queued by a callback')", [], () => seen.push('insert'));
+        inner.executeSql('SELEC 1', [], () => seen.push('never'), (_tx, error) => void seen.push(`failed: ${error.message}`));
+        inner.executeSql('SELECT 1', [], () => seen.push('never after the failure'));
+      });
+      tx.executeSql('SELECT 2', [], () => seen.push('queued first'));
+    };
+    expect(await outcome(database, step)).toMatch(/^failed: .*syntax error/);
+    expect(seen).toEqual(['create', 'queued first', 'insert', expect.stringMatching(/^failed: .*syntax error/)]);
+    expect(await outcome(database, (tx) => tx.executeSql('SELECT * FROM t'))).toMatch(/no such table: t/);
+  });
+
   it.each<[string, string[], number]>([
     ['a definition that made its table', ['CREATE TABLE IF NOT EXISTS u (a)'], 1],
     ['a definition that found its table there', ['CREATE TABLE IF NOT EXISTS t (a)', 'SELECT * FROM t'], 0],

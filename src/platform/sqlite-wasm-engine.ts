@@ -161,10 +161,27 @@ export interface StatementResult {
   insertId?: number;
 }
 
-/** One open transaction: statements in order, then a commit or a rollback. */
+export interface StatementText {
+  sql: string;
+  values: readonly SqlBindValue[];
+}
+
+/** What a run of statements gave: each one's result up to the first that failed, and what SQLite said of that one. */
+export interface StatementsOutcome {
+  results: StatementResult[];
+  failure?: string;
+  /** Whether the transaction has changed the file so far: one that has not has nothing for its commit to keep. */
+  changed: boolean;
+}
+
+/** One open transaction: runs of statements in order, then a commit or a rollback. */
 export interface EngineSession {
-  /** Rejects with what SQLite said; the transaction stays open for the caller to roll back. */
-  execute(sql: string, values: readonly SqlBindValue[]): Promise<StatementResult>;
+  /**
+   * Runs the statements in order, stopping at the first SQLite refuses; the
+   * transaction stays open for the caller to go on or roll back. One call
+   * for what is queued at once, so that a worker's engine is asked once.
+   */
+  executeAll(statements: readonly StatementText[]): Promise<StatementsOutcome>;
   /** Commits, and stores the file when something changed; rejects when it was not kept. */
   commit(): Promise<void>;
   rollback(): Promise<void>;
@@ -237,16 +254,30 @@ export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<F
       state.open = false;
       changes.free();
     };
+    const execute = (sql: string, values: readonly SqlBindValue[]): StatementResult => {
+      const verb = /^\s*(\w+)/.exec(sql)?.[1]?.toLowerCase();
+      if (verb === 'create') schemaBefore ??= schemaVersionOf(database);
+      const rows = runStatement(database, sql, values);
+      const { rowsAffected, insertId } = changes.next();
+      if (rowsAffected > 0 || (verb !== 'select' && verb !== 'create')) writes = true;
+      return { rows, rowsAffected, insertId };
+    };
+    const changedFile = () => writes || (schemaBefore !== undefined && schemaVersionOf(database) !== schemaBefore);
     const state = {
       open: true,
-      async execute(sql: string, values: readonly SqlBindValue[]) {
+      async executeAll(statements: readonly StatementText[]) {
         if (!state.open) throw new Error('the transaction has ended');
-        const verb = /^\s*(\w+)/.exec(sql)?.[1]?.toLowerCase();
-        if (verb === 'create') schemaBefore ??= schemaVersionOf(database);
-        const rows = runStatement(database, sql, values);
-        const { rowsAffected, insertId } = changes.next();
-        if (rowsAffected > 0 || (verb !== 'select' && verb !== 'create')) writes = true;
-        return { rows, rowsAffected, insertId };
+        const results: StatementResult[] = [];
+        let failure: string | undefined;
+        for (const { sql, values } of statements) {
+          try {
+            results.push(execute(sql, values));
+          } catch (cause) {
+            failure = errorOf(cause).message;
+            break;
+          }
+        }
+        return { results, failure, changed: changedFile() };
       },
       async rollback() {
         end();
@@ -258,9 +289,9 @@ export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<F
       },
       async commit() {
         end();
-        if (schemaBefore !== undefined && schemaVersionOf(database) !== schemaBefore) writes = true;
+        const changed = changedFile();
         database.exec('COMMIT');
-        if (!writes) return;
+        if (!changed) return;
         try {
           loadedVersion = await fileStore.save(database.export());
           fileStore.markChecked(loadedVersion);
@@ -316,20 +347,24 @@ export function pluginTransactions(transact: (work: (session: EngineSession) => 
         };
         const stepThrew = thrownBy(() => step(tx));
         if (stepThrew) return rollBack(errorOf(stepThrew.cause));
-        for (let next = queue.shift(); next; next = queue.shift()) {
-          let result: StatementResult;
+        // What is queued runs at once; what the callbacks queue runs next, in order.
+        while (queue.length > 0) {
+          const batch = queue.splice(0);
+          let outcome: StatementsOutcome;
           try {
-            result = await session.execute(next.sql, next.values);
+            outcome = await session.executeAll(batch.map(({ sql, values }) => ({ sql, values })));
           } catch (cause) {
-            const error = errorOf(cause);
-            const failing = next;
-            thrownBy(() => failing.failure?.(tx, error));
+            outcome = { results: [], failure: errorOf(cause).message, changed: true };
+          }
+          for (const [index, { rows, rowsAffected, insertId }] of outcome.results.entries()) {
+            const successThrew = thrownBy(() => batch[index]!.success?.(tx, resultSet(rows, rowsAffected, insertId)));
+            if (successThrew) return rollBack(errorOf(successThrew.cause));
+          }
+          if (outcome.failure !== undefined) {
+            const error = { message: outcome.failure };
+            thrownBy(() => batch[outcome.results.length]?.failure?.(tx, error));
             return rollBack(error);
           }
-          const succeeding = next;
-          const { rows, rowsAffected, insertId } = result;
-          const successThrew = thrownBy(() => succeeding.success?.(tx, resultSet(rows, rowsAffected, insertId)));
-          if (successThrew) return rollBack(errorOf(successThrew.cause));
         }
         ended = true;
         try {
