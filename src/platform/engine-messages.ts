@@ -1,14 +1,16 @@
 // The messages between a page and the engine's service worker. A page opens
-// one MessageChannel per transaction and sends its port with `begin`; every
-// request on that port gets exactly one answer before the next is sent.
+// one MessageChannel per transaction and sends its port with `begin`, and
+// its first statements without waiting for the transaction to begin; every
+// request but `ended` gets exactly one answer, in order.
 import type { StatementText, StatementsOutcome } from './sqlite-wasm-engine';
 
 export interface BeginMessage {
   kind: 'begin';
   database: string;
   /**
-   * A Web Lock the page holds while its transaction is open. The browser
-   * lets go of it when the page goes away, which a port does not tell.
+   * A Web Lock the page asks for as it begins and holds while its
+   * transaction is open. The browser lets go of it when the page goes away,
+   * which a port does not tell.
    */
   pageLock: string;
   /**
@@ -22,7 +24,9 @@ export type PageRequest =
   /** The statements the page has queued so far, run in one go. */
   | { kind: 'execute'; statements: readonly StatementText[] }
   | { kind: 'commit' }
-  | { kind: 'rollback' };
+  | { kind: 'rollback' }
+  /** The page has read the last answer: the worker may let go of its lock. */
+  | { kind: 'ended' };
 
 export type WorkerAnswer =
   /** The worker holds `workerLock`; the page may now watch it. */

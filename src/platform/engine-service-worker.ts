@@ -17,9 +17,13 @@ interface ExtendableEvent extends Event {
 }
 const scope = self as unknown as {
   skipWaiting(): Promise<void>;
+  clients: { get(id: string): Promise<unknown> };
   addEventListener(type: 'install', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 };
+
+/** How soon a page's lock is watched again when it was free but the page is there. */
+const pageWatchRetryMs = 100;
 
 // Compiled at the first transaction, not when the worker installs: that
 // happens during the first start, whose next page should not compete with it.
@@ -45,15 +49,25 @@ function engineOf(name: string): { opening: Promise<unknown>; transact: Transact
   return engine;
 }
 
+interface PageRequests {
+  next(): Promise<PageRequest>;
+  /** Resolves once the page says it has read the last answer, or once it has gone. */
+  ended(): Promise<void>;
+}
+
 /**
  * The page's requests one at a time. Rejects once the page has let go of its
- * lock: it went away mid-transaction. A page that is there but slow (a modal
- * alert open) is waited for, however long it takes.
+ * lock and its browser no longer lists it: it went away mid-transaction. A
+ * page that is there but slow (a modal alert open) is waited for, however
+ * long it takes. The page does not wait for its lock before it begins, so
+ * the lock may be free because the page has not asked for it yet: then it
+ * is watched again a moment later.
  */
-function requestsOf(port: MessagePort, pageLock: string): () => Promise<PageRequest> {
+function requestsOf(port: MessagePort, pageLock: string, page: string | undefined): PageRequests {
   const arrived: PageRequest[] = [];
   let waiting: { resolve(request: PageRequest): void; reject(cause: Error): void } | undefined;
   let gone: Error | undefined;
+  const watching = new AbortController();
   const leave = (cause: Error) => {
     gone ??= cause;
     waiting?.reject(gone);
@@ -62,28 +76,46 @@ function requestsOf(port: MessagePort, pageLock: string): () => Promise<PageRequ
     if (waiting) waiting.resolve(event.data);
     else arrived.push(event.data);
   };
-  void navigator.locks.request(pageLock, async () => leave(new Error('the page went away')));
-  return () => {
+  const watch = async () => {
+    let there = false;
+    try {
+      await navigator.locks.request(pageLock, { signal: watching.signal }, async () => {
+        there = page !== undefined && Boolean(await scope.clients.get(page));
+        if (!there) leave(new Error('the page went away'));
+      });
+    } catch {
+      return; // The transaction ended first: nothing to watch.
+    }
+    if (there && !watching.signal.aborted) setTimeout(() => void watch(), pageWatchRetryMs);
+  };
+  void watch();
+  const next = () => {
     const request = arrived.shift();
     if (request) return Promise.resolve(request);
     if (gone) return Promise.reject(gone);
     return new Promise<PageRequest>((resolve, reject) => {
       waiting = {
-        resolve: (next) => ((waiting = undefined), resolve(next)),
+        resolve: (request) => ((waiting = undefined), resolve(request)),
         reject: (cause) => ((waiting = undefined), reject(cause)),
       };
     });
   };
+  return {
+    next,
+    async ended() {
+      try {
+        // Requests the page sent before it learned the transaction could not begin are passed over.
+        while ((await next()).kind !== 'ended');
+      } catch {
+        // It went away.
+      }
+      watching.abort();
+    },
+  };
 }
 
 /** Answers the page's requests until it commits or rolls back. */
-async function serve(
-  session: EngineSession,
-  port: MessagePort,
-  pageLock: string,
-  answer: (message: WorkerAnswer) => void,
-) {
-  const next = requestsOf(port, pageLock);
+async function serve(session: EngineSession, next: () => Promise<PageRequest>, answer: (message: WorkerAnswer) => void) {
   answer({ kind: 'begun' });
   for (;;) {
     const request = await next();
@@ -102,25 +134,22 @@ async function serve(
   }
 }
 
-async function transaction(message: BeginMessage, port: MessagePort): Promise<void> {
+async function transaction(message: BeginMessage, port: MessagePort, requests: PageRequests): Promise<void> {
   const answer = (reply: WorkerAnswer) => port.postMessage(reply);
-  port.start();
   const engine = engineOf(message.database);
   try {
     await engine.opening;
   } catch (cause) {
     answer({ kind: 'unavailable', reason: cause instanceof Error ? cause.message : String(cause) });
-    port.close();
     return;
   }
   try {
-    await engine.transact((session) => serve(session, port, message.pageLock, answer), {
+    await engine.transact((session) => serve(session, requests.next, answer), {
       damaged: (reason) => answer({ kind: 'damaged', reason }),
     });
   } catch (cause) {
     answer({ kind: 'failed', message: cause instanceof Error ? cause.message : String(cause) });
   }
-  port.close();
 }
 
 scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
@@ -128,14 +157,17 @@ scope.addEventListener('message', (event) => {
   const message = event.data as BeginMessage;
   const port = event.ports[0];
   if (message?.kind !== 'begin' || !port) return;
-  // Held while the transaction runs, and until the page has let go of its
-  // own lock (it has read the last answer): the page learns from its release
-  // that this worker stopped.
+  // The page sends its statements without waiting for the transaction to begin: they wait here.
+  const client = (event.source as { id?: string } | null)?.id;
+  const requests = requestsOf(port, message.pageLock, client);
+  // Held while the transaction runs, and until the page has read the last
+  // answer: the page learns from its release that this worker stopped.
   event.waitUntil(
     navigator.locks.request(message.workerLock, async () => {
       port.postMessage({ kind: 'holding' } satisfies WorkerAnswer);
-      await transaction(message, port);
-      await navigator.locks.request(message.pageLock, () => {});
+      await transaction(message, port, requests);
+      await requests.ended();
+      port.close();
     }),
   );
 });

@@ -3,7 +3,7 @@
 // worker over a MessageChannel of its own.
 import type { BeginMessage, PageRequest, WorkerAnswer } from './engine-messages';
 import type { EngineDatabase } from './platform';
-import { pluginTransactions, type EngineSession, type StatementsOutcome } from './sqlite-wasm-engine';
+import { pluginTransactions, TransactionNotBegunError, type EngineSession, type StatementsOutcome } from './sqlite-wasm-engine';
 
 type Transact = (work: (session: EngineSession) => Promise<void>) => Promise<void>;
 
@@ -50,10 +50,21 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
   let inPage: Transact | undefined;
   let chain: Promise<void> = Promise.resolve();
 
-  /** Runs `work` while this page holds a lock of its own, so the worker can tell when the page has gone. */
+  /**
+   * Runs `work` while this page holds a lock of its own, so the worker can
+   * tell when the page has gone. The work does not wait for the lock: the
+   * worker tells a lock not yet taken from a page that has gone.
+   */
   async function holdingPageLock(work: (pageLock: string) => Promise<void>): Promise<void> {
     const pageLock = `${name}:page-transaction:${crypto.randomUUID()}`;
-    await navigator.locks.request(pageLock, () => work(pageLock));
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    void navigator.locks.request(pageLock, () => released);
+    try {
+      await work(pageLock);
+    } finally {
+      release();
+    }
   }
 
   /**
@@ -81,60 +92,99 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
     const { port1: port, port2 } = new MessageChannel();
     const answers = answersOf(port);
     const ended = new AbortController();
-    const ask = async (request: PageRequest): Promise<WorkerAnswer> => {
-      port.postMessage(request);
-      const answer = await answers.next();
-      if (answer.kind === 'failed') throw new Error(answer.message);
-      return answer;
-    };
     const workerLock = `${name}:worker-transaction:${crypto.randomUUID()}`;
     worker.postMessage({ kind: 'begin', database: name, pageLock, workerLock } satisfies BeginMessage, [port2]);
     try {
-      await transactInWorker(port, answers, ask, work, () => watchWorker(workerLock, answers, ended.signal));
+      await transactInWorker(port, answers, work, () => watchWorker(workerLock, answers, ended.signal));
     } finally {
       ended.abort();
     }
   }
 
+  /** The in-page engine's session, for a transaction the worker could not take after all. */
+  function borrowedInPage(): { session: Promise<EngineSession>; finish(): Promise<void> } {
+    inPage = options.inPage();
+    let release = () => {};
+    let ended: Promise<void> = Promise.resolve();
+    const session = new Promise<EngineSession>((lend, refuse) => {
+      ended = inPage!((borrowed) => {
+        lend(borrowed);
+        return new Promise<void>((done) => (release = done));
+      });
+      ended.catch((cause: unknown) => refuse(new TransactionNotBegunError(cause)));
+    });
+    return {
+      session,
+      finish: async () => {
+        release();
+        await ended;
+      },
+    };
+  }
+
+  /**
+   * The transaction's statements go to the worker as soon as they are
+   * queued, before it says the transaction has begun: its answers to the
+   * beginning come first on the port, and are read first.
+   */
   async function transactInWorker(
     port: MessagePort,
     answers: ReturnType<typeof answersOf>,
-    ask: (request: PageRequest) => Promise<WorkerAnswer>,
     work: (session: EngineSession) => Promise<void>,
     watch: () => void,
   ): Promise<void> {
-    let answer = await answers.next();
-    if (answer.kind === 'holding') {
-      watch();
-      answer = await answers.next();
-    }
-    for (; answer.kind === 'damaged'; answer = await answers.next()) options.damaged(answer.reason);
-    if (answer.kind === 'unavailable') {
-      port.close();
-      inPage = options.inPage();
-      return inPage(work);
-    }
-    if (answer.kind !== 'begun') throw new Error(answer.kind === 'failed' ? answer.message : 'no transaction began');
+    const beginning = (async (): Promise<'begun' | 'unavailable'> => {
+      let answer: WorkerAnswer;
+      try {
+        answer = await answers.next();
+        if (answer.kind === 'holding') {
+          watch();
+          answer = await answers.next();
+        }
+        for (; answer.kind === 'damaged'; answer = await answers.next()) options.damaged(answer.reason);
+      } catch (cause) {
+        throw new TransactionNotBegunError(cause);
+      }
+      if (answer.kind === 'unavailable' || answer.kind === 'begun') return answer.kind;
+      throw new TransactionNotBegunError(answer.kind === 'failed' ? answer.message : 'no transaction began');
+    })();
+    beginning.catch(() => {});
+    let fallback: ReturnType<typeof borrowedInPage> | undefined;
+    /** The worker's answer to `request`, sent at once; or the in-page session's, when the worker cannot keep the file. */
+    const inWorkerOr = async <T>(request: PageRequest, read: (answer: WorkerAnswer) => T, ownSession: (session: EngineSession) => Promise<T>): Promise<T> => {
+      port.postMessage(request);
+      if ((await beginning) === 'unavailable') {
+        fallback ??= borrowedInPage();
+        return ownSession(await fallback.session);
+      }
+      const answer = await answers.next();
+      if (answer.kind === 'failed') throw new Error(answer.message);
+      return read(answer);
+    };
     let changed = false;
     let ending: Promise<unknown> = Promise.resolve();
     const session: EngineSession = {
       async executeAll(statements) {
-        const { outcome } = (await ask({ kind: 'execute', statements })) as { outcome: StatementsOutcome };
+        const outcome = await inWorkerOr(
+          { kind: 'execute', statements },
+          (answer) => (answer as { outcome: StatementsOutcome }).outcome,
+          (own) => own.executeAll(statements),
+        );
         changed = outcome.changed;
         return outcome;
       },
       async commit() {
-        const committed = ask({ kind: 'commit' });
+        const committed = inWorkerOr({ kind: 'commit' }, () => {}, (own) => own.commit());
         // Nothing changed, nothing to keep: the page goes on while the worker ends the transaction.
         if (!changed) ending = committed.catch(() => {});
         else await committed;
       },
       rollback: async () => {
         try {
-          await ask({ kind: 'rollback' });
+          await inWorkerOr({ kind: 'rollback' }, () => {}, (own) => own.rollback());
         } catch (cause) {
-          // A stopped worker took its transaction with it: nothing is left to roll back.
-          if (!(cause instanceof WorkerStoppedError)) throw cause;
+          // A stopped worker took its transaction with it, or it never began: nothing is left to roll back.
+          if (!(cause instanceof WorkerStoppedError || cause instanceof TransactionNotBegunError)) throw cause;
         }
       },
     };
@@ -142,7 +192,9 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
       await work(session);
       await ending;
     } finally {
+      port.postMessage({ kind: 'ended' } satisfies PageRequest);
       port.close();
+      await fallback?.finish();
     }
   }
 

@@ -187,6 +187,13 @@ export interface EngineSession {
   rollback(): Promise<void>;
 }
 
+/** The transaction could not begin (its database could not be opened or read): none of its statements ran. */
+export class TransactionNotBegunError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
 /**
  * Runs `work` in a transaction of its own, after every transaction begun
  * before it. Rejects when the database cannot be opened or read; whatever
@@ -342,8 +349,11 @@ export function pluginTransactions(transact: (work: (session: EngineSession) => 
         };
         const rollBack = async (error: SqlError) => {
           ended = true;
-          await session.rollback();
-          fail(error);
+          try {
+            await session.rollback();
+          } finally {
+            fail(error);
+          }
         };
         const stepThrew = thrownBy(() => step(tx));
         if (stepThrew) return rollBack(errorOf(stepThrew.cause));
@@ -354,6 +364,8 @@ export function pluginTransactions(transact: (work: (session: EngineSession) => 
           try {
             outcome = await session.executeAll(batch.map(({ sql, values }) => ({ sql, values })));
           } catch (cause) {
+            // Told as the transaction's failure, not a statement's.
+            if (cause instanceof TransactionNotBegunError) throw cause;
             outcome = { results: [], failure: errorOf(cause).message, changed: true };
           }
           for (const [index, { rows, rowsAffected, insertId }] of outcome.results.entries()) {
