@@ -59,7 +59,9 @@ export function serviceWorkerDatabase(name: string, options: ServiceWorkerDataba
     const pageLock = `${name}:page-transaction:${crypto.randomUUID()}`;
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
-    void navigator.locks.request(pageLock, () => released);
+    navigator.locks.request(pageLock, () => released).catch(() => {
+      // Without it the worker still asks the browser whether the page is there.
+    });
     try {
       await work(pageLock);
     } finally {
