@@ -1,6 +1,7 @@
-// The tables and seed rows, created on every start. On a database that has
-// them the first seed insert fails on its id and the whole step rolls back,
-// leaving everything (a chosen language too) as it was.
+// The tables and seed rows, made on every start within the start's set-up
+// transaction: each table when it is absent, the seed rows only on a
+// database that holds none of them, so that a database that has them stays
+// exactly as it was (a chosen language too) and nothing fails on the way.
 import type { Transaction } from './db-connectivity';
 
 const tables = {
@@ -30,19 +31,39 @@ function createTable(tx: Transaction, name: keyof typeof tables): void {
   tx.executeSql(`CREATE TABLE IF NOT EXISTS ${name} (${tables[name]})`);
 }
 
-export function queueSchemaStatements(tx: Transaction): void {
-  createTable(tx, 'tbl_userdetails');
-  createTable(tx, 'tbl_app_json');
-  createTable(tx, 'tbl_homecontent');
-  createTable(tx, 'tbl_categories');
-  createTable(tx, 'tbl_metadata');
-  createTable(tx, 'tbl_appdefaultlanguage');
+function queueTables(tx: Transaction): void {
+  for (const name of Object.keys(tables) as (keyof typeof tables)[]) createTable(tx, name);
+}
+
+function queueSeedRows(tx: Transaction): void {
   tx.executeSql(
     'INSERT INTO tbl_appdefaultlanguage (pk_appdefaultlanguageid, fk_tbl_language_languageid, languageaccessname) VALUES (?, ?, ?)',
     [1, 1, 'english'],
   );
-  createTable(tx, 'tbl_language');
   for (const row of languageSeedRows) {
     tx.executeSql('INSERT INTO tbl_language (pk_languageid, name, languageaccessname) VALUES (?, ?, ?)', [...row]);
   }
+}
+
+/** Every table and seed row, for a database known to be empty. */
+export function queueSchemaStatements(tx: Transaction): void {
+  queueTables(tx);
+  queueSeedRows(tx);
+}
+
+const seedRowsPresent =
+  'SELECT (SELECT count(*) FROM tbl_appdefaultlanguage WHERE pk_appdefaultlanguageid = 1) + (SELECT count(*) FROM tbl_language WHERE pk_languageid BETWEEN 1 AND 8) AS present';
+
+/**
+ * The schema step at the head of a transaction: the tables, then the seed
+ * rows where none is there, queued from a read's answer; `seeding` is told
+ * when they are.
+ */
+export function queueSchemaStep(tx: Transaction, seeding: () => void): void {
+  queueTables(tx);
+  tx.executeSql(seedRowsPresent, [], (_tx, result) => {
+    if (Number(result.rows.item(0).present) > 0) return;
+    seeding();
+    queueSeedRows(tx);
+  });
 }

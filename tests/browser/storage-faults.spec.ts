@@ -189,10 +189,10 @@ function failSavesFrom(n: number): void {
 }
 
 test.describe('the start goes on only from a committed write', () => {
-  // The first start saves the file three times: the schema step, the set-up step and the feed step.
+  // The first start saves the file twice: the set-up step (the schema step at its head) and the feed step.
   for (const [step, save] of [
-    ['the set-up step', 2],
-    ['the feed step', 3],
+    ['the set-up step', 1],
+    ['the feed step', 2],
   ] as const) {
     test(`storage full at ${step}'s commit: the start failure screen, whose Try again starts`, async ({ page }) => {
       await page.goto('blank.html');

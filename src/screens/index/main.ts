@@ -3,8 +3,6 @@ import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
 import { hideSplashScreen } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
-import { dbConnectivity } from '../../store/db-connectivity';
-import { queueSchemaStatements } from '../../store/schema';
 import { compareAppJsonDate, queueFeedCheckRead, requestFeedEarlyOnFirstStart, type FeedCheckDecision } from './feed-check';
 import { initialUserRedirectionFromSpalashScreen } from './routing';
 import { setUpInitialData } from './set-up';
@@ -21,11 +19,8 @@ startScreen(() => {
 function onDeviceReady(): void {
   initAdjust();
   requestFeedEarlyOnFirstStart();
-  // The set-up step's transaction runs after the schema step's, once the
-  // database has opened; it is begun beside it, so that a schema step that
-  // never began (storage that failed) does not leave the start waiting.
-  const storage = waits.waitFor('storage: the database to open and the schema and set-up transactions');
-  dbConnectivity().transaction(queueSchemaStatements);
+  // The schema step runs at the head of the set-up step's transaction.
+  const storage = waits.waitFor('storage: the database to open and the set-up transaction');
   let cached: FeedCheckDecision | undefined;
   setUpInitialData(appinfo, {
     // The feed check's read goes in the set-up's transaction: one transaction, not two in a row.

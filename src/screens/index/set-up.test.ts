@@ -2,22 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appinfo, type AppInfo } from '../../app-localized-text';
 import { resetTestPlatform } from '../../../tests/unit/node-platform';
 import { query, runTransaction } from '../../../tests/unit/sql';
-import { dbConnectivity, whenTransactionsSettled } from '../../store/db-connectivity';
-import { queueSchemaStatements } from '../../store/schema';
+import { whenTransactionsSettled } from '../../store/db-connectivity';
 import { setUpInitialData, type SetUpCallbacks, type SetUpOutcome } from './set-up';
 
 type Result = SetUpOutcome | 'storage failed';
 
-/** One start: the schema step and, beside it, the set-up step, with reads of its caller's alongside. */
+/** One start's set-up step, the schema step at its head, with reads of its caller's alongside. */
 async function start(builtIn: AppInfo = appinfo, readAlongside?: SetUpCallbacks['readAlongside']): Promise<Result> {
   let result: Result | undefined;
-  dbConnectivity().transaction((tx) => {
-    queueSchemaStatements(tx);
-    setUpInitialData(builtIn, {
-      readAlongside,
-      done: (outcome) => (result = outcome),
-      storageFailed: () => (result = 'storage failed'),
-    });
+  setUpInitialData(builtIn, {
+    readAlongside,
+    done: (outcome) => (result = outcome),
+    storageFailed: () => (result = 'storage failed'),
   });
   await whenTransactionsSettled();
   if (!result) throw new Error('the set-up step neither finished nor failed');
@@ -70,6 +66,15 @@ describe('schema step', () => {
     ]);
     expect(await query('SELECT count(*) AS n FROM tbl_language')).toEqual([{ n: 8 }]);
     expect(await query('SELECT superdose FROM tbl_app_json')).toEqual([]);
+  });
+
+  it('writes seed rows only where none is there: a database with some keeps just those', async () => {
+    await start();
+    await runTransaction((tx) => tx.executeSql('DELETE FROM tbl_language WHERE pk_languageid > 1'));
+    await runTransaction((tx) => tx.executeSql('DELETE FROM tbl_appdefaultlanguage'));
+    await start();
+    expect(await query('SELECT pk_languageid FROM tbl_language')).toEqual([{ pk_languageid: 1 }]);
+    expect(await query('SELECT * FROM tbl_appdefaultlanguage')).toEqual([]);
   });
 });
 
@@ -140,7 +145,7 @@ describe('set-up step', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await start(appinfo, alongside('tbl_absent'))).toBe('storage failed');
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error in fetching records from tbl_absent: /));
-    expect(await query('SELECT * FROM tbl_metadata')).toEqual([]);
+    expect(await query('SELECT name FROM sqlite_master')).toEqual([]);
     expect(await start(appinfo, alongside('tbl_app_json'))).toEqual({ tblHomeContentCountLength: 0 });
     expect(await start(appinfo, alongside('tbl_app_json'))).toEqual({ tblHomeContentCountLength: 1 });
     expect(read).toEqual([0, 0]);

@@ -1,14 +1,16 @@
 // The set-up step: stores the built-in app info on the first start, and again
-// whenever the built-in catalogue version is greater than the stored one. A
-// step that writes hands on only once its transaction has committed: a write
-// that was not kept (storage full at the commit) is a failure, never a start
-// that goes on. A step that finds the app info stored writes nothing, so it
-// hands on from its read, while the commit of what only read follows.
+// whenever the built-in catalogue version is greater than the stored one. Its
+// transaction begins with the schema step. A step that writes hands on only
+// once its transaction has committed: a write that was not kept (storage full
+// at the commit) is a failure, never a start that goes on. A step that finds
+// everything stored writes nothing, so it hands on from its reads, while the
+// commit of what only read follows.
 import type { AppInfo } from '../../app-localized-text';
 import { showBusyIndicator } from '../../customfunctions/busy-indicator';
 import { writeDiagnostic } from '../../customfunctions/diagnostics';
 import { dbConnectivity, type SqlError, type Transaction } from '../../store/db-connectivity';
 import { insertAppInfo } from '../../store/first-start';
+import { queueSchemaStep } from '../../store/schema';
 
 export interface SetUpOutcome {
   /** 1 when app info was already stored, 0 when this start stored it first. */
@@ -33,6 +35,7 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
   let tblHomeContentCountLength = 0;
   let statementFailed = false;
   let handedOn = false;
+  let seeding = false;
   const failed = (what: string): StatementFailed => (_tx, error) => {
     statementFailed = true;
     writeDiagnostic(`${what}${error.message}`);
@@ -76,6 +79,7 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
   const db = dbConnectivity();
   showBusyIndicator();
   db.transaction((tx) => {
+    queueSchemaStep(tx, () => (seeding = true));
     callbacks.readAlongside?.(tx, failed);
     tx.executeSql(
       'SELECT value FROM tbl_metadata WHERE key = ?',
@@ -91,7 +95,8 @@ export function setUpInitialData(builtIn: AppInfo, callbacks: SetUpCallbacks): v
               () => rewriteStoredCopies(tx, done),
               failed('update tbl_metadata error : '),
             );
-          } else {
+          } else if (!seeding) {
+            // Nothing to write: the step goes on from its reads.
             handOn();
           }
           return;
