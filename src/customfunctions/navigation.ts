@@ -19,6 +19,17 @@ export function openScreen(screen: ScreenName, parameters: ScreenParameters = []
   void whenTransactionsSettled().then(() => window.location.assign(address));
 }
 
+/**
+ * Opens another screen without waiting for this screen's transactions: only
+ * for a screen whose transactions left to end keep nothing, as when it only
+ * read. Their ends are already on their way to the database, which runs them
+ * before the next screen's first statement.
+ */
+export function openScreenAtOnce(screen: ScreenName, parameters: ScreenParameters = []): void {
+  for (const handler of leavingHandlers) handler();
+  window.location.assign(screenAddress(screen, parameters));
+}
+
 /** Opens this screen again at its own address, once its transactions have committed. */
 export function reopenScreen(): void {
   for (const handler of leavingHandlers) handler();

@@ -3,6 +3,7 @@ import { initAdjust } from '../../customfunctions/attribution-hooks';
 import { hideBusyIndicator } from '../../customfunctions/busy-indicator';
 import { hideSplashScreen } from '../../customfunctions/device-services';
 import { startScreen } from '../../customfunctions/lifecycle';
+import { openScreen, openScreenAtOnce } from '../../customfunctions/navigation';
 import { compareAppJsonDate, queueFeedCheckRead, requestFeedEarlyOnFirstStart, type FeedCheckDecision } from './feed-check';
 import { initialUserRedirectionFromSpalashScreen } from './routing';
 import { setUpInitialData } from './set-up';
@@ -28,8 +29,10 @@ function onDeviceReady(): void {
     done: ({ tblHomeContentCountLength }) => {
       // The read has succeeded before the set-up hands on: it was queued first.
       if (!storage.end() || cached === undefined) return;
+      // A cached document kept leaves nothing of this start to keep: the set-up committed, or wrote nothing.
+      const open = cached === 'keep' ? openScreenAtOnce : openScreen;
       compareAppJsonDate(cached, {
-        route: () => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength),
+        route: () => initialUserRedirectionFromSpalashScreen(tblHomeContentCountLength, open),
         storageFailed: showStartFailure,
         waitFor: waits.waitFor,
       });
