@@ -51,12 +51,12 @@ export interface OpeningWants {
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
- * Reads what the screen shows of the app's records in one transaction.
+ * Reads what the screen shows of the app's records in one read transaction.
  * `done` gets undefined when no language is stored (nothing to show); a
  * failed read writes its diagnostic line and ends the opening.
  */
 export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpening | undefined) => void): void {
-  dbConnectivity().transaction((tx) => {
+  dbConnectivity().readTransaction((tx) => {
     let rows: SqlResultSet['rows'] | undefined;
     const opening: Omit<ScreenOpening, 'language'> = {
       account: { name: '', email: '', mobileNumber: '' },

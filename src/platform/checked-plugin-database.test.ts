@@ -17,23 +17,22 @@ function fakePlugin(verdicts: (string | Error)[], undeletable = 0) {
       const file = openings++;
       const verdict = verdicts[file] ?? 'ok';
       log.push(`open ${options.name} #${file}`);
-      return {
-        transaction(step, failure, success) {
-          step({
-            executeSql(sql, _values, onSuccess, onFailure) {
-              log.push(`#${file}: ${sql}`);
-              if (sql.startsWith('PRAGMA') && verdict instanceof Error) {
-                onFailure?.({} as never, { message: verdict.message });
-                failure?.({ message: verdict.message });
-                return;
-              }
-              const row: Record<string, string> = sql.startsWith('PRAGMA') ? { quick_check: String(verdict) } : {};
-              onSuccess?.({} as never, { rows: { length: 1, item: () => row }, rowsAffected: 0 });
-            },
-          });
-          success?.();
-        },
+      const transaction = (kind: string): EngineDatabase['transaction'] => (step, failure, success) => {
+        step({
+          executeSql(sql, _values, onSuccess, onFailure) {
+            log.push(`#${file}: ${kind}${sql}`);
+            if (sql.startsWith('PRAGMA') && verdict instanceof Error) {
+              onFailure?.({} as never, { message: verdict.message });
+              failure?.({ message: verdict.message });
+              return;
+            }
+            const row: Record<string, string> = sql.startsWith('PRAGMA') ? { quick_check: String(verdict) } : {};
+            onSuccess?.({} as never, { rows: { length: 1, item: () => row }, rowsAffected: 0 });
+          },
+        });
+        success?.();
       };
+      return { transaction: transaction(''), readTransaction: transaction('read: ') };
     },
     deleteDatabase(options: { name: string; location: 'default' }, success?: () => void, failure?: (error: unknown) => void) {
       log.push(`delete ${options.name} ${options.location}`);
@@ -116,10 +115,12 @@ it.each([
   );
 });
 
-it('a sound file is used as it is', async () => {
+it('a sound file is used as it is, its reads as the plugin\'s read transactions', async () => {
   const { plugin, log } = fakePlugin(['ok']);
   const { seen, handlers } = events();
-  await select(checkedPluginDatabase(plugin, 'sound', handlers));
-  expect(log).toEqual(['open sound.db #0', '#0: PRAGMA quick_check(1)', '#0: SELECT 1']);
+  const database = checkedPluginDatabase(plugin, 'sound', handlers);
+  await select(database);
+  await new Promise<void>((resolve) => database.readTransaction((tx) => tx.executeSql('SELECT 2'), () => resolve(), resolve));
+  expect(log).toEqual(['open sound.db #0', '#0: PRAGMA quick_check(1)', '#0: SELECT 1', '#0: read: SELECT 2']);
   expect(seen).toEqual([]);
 });

@@ -84,12 +84,11 @@ export function checkedPluginDatabase(plugin: SqlitePlugin, name: string, events
   const ready = checkedHandle();
   // A failed open or check fails each transaction; it is no error of its own.
   ready.catch(() => {});
-  return {
-    transaction(step, failure, success) {
-      ready.then(
-        (database) => database.transaction(step, failure, success),
-        (cause: unknown) => failure?.({ message: messageOf(cause) }),
-      );
-    },
+  const afterCheck = (kind: 'transaction' | 'readTransaction'): EngineDatabase[typeof kind] => (step, failure, success) => {
+    ready.then(
+      (database) => database[kind](step, failure, success),
+      (cause: unknown) => failure?.({ message: messageOf(cause) }),
+    );
   };
+  return { transaction: afterCheck('transaction'), readTransaction: afterCheck('readTransaction') };
 }

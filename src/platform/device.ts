@@ -17,7 +17,8 @@ function connectionStates(types: CordovaConnectionTypes): Record<string, Connect
 }
 
 function unavailableDatabase(reason: string): EngineDatabase {
-  return { transaction: (_step, failure) => queueMicrotask(() => failure?.({ message: reason })) };
+  const refused: EngineDatabase['transaction'] = (_step, failure) => queueMicrotask(() => failure?.({ message: reason }));
+  return { transaction: refused, readTransaction: refused };
 }
 
 const databases = new Map<string, EngineDatabase>();

@@ -30,6 +30,11 @@ export interface EngineTransaction {
 
 export interface EngineDatabase {
   transaction(step: (tx: EngineTransaction) => void, failure?: (error: SqlError) => void, success?: () => void): void;
+  /**
+   * A transaction that only reads. The phone's plugin sends it without BEGIN
+   * and COMMIT, one round trip fewer, and refuses a statement that writes.
+   */
+  readTransaction(step: (tx: EngineTransaction) => void, failure?: (error: SqlError) => void, success?: () => void): void;
 }
 
 export interface DatabaseEvents {

@@ -336,7 +336,7 @@ export function createWasmEngine(sqlJs: Promise<SqlJsStatic>, opening: Promise<F
  * empty, and a failed statement or a throwing callback rolls it back.
  */
 export function pluginTransactions(transact: (work: (session: EngineSession) => Promise<void>) => Promise<void>): EngineDatabase {
-  return {
+  const { transaction }: Pick<EngineDatabase, 'transaction'> = {
     transaction(step, failure, success) {
       const fail = (error: SqlError) => void thrownBy(() => failure?.(error));
       let ended = false;
@@ -392,6 +392,8 @@ export function pluginTransactions(transact: (work: (session: EngineSession) => 
       });
     },
   };
+  // Here a read costs no round trip of its own: it runs as any transaction does.
+  return { transaction, readTransaction: transaction };
 }
 
 export function createWasmDatabase(

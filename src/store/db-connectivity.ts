@@ -39,6 +39,11 @@ export interface DatabaseHandle {
    * (storage full), and nothing of it stays.
    */
   transaction(step: (tx: Transaction) => void, failure?: (error: SqlError) => void, success?: () => void): void;
+  /**
+   * Queues a transaction of reads only, in the same queue. On the phone it
+   * costs one round trip fewer; a statement that writes is refused.
+   */
+  readTransaction(step: (tx: Transaction) => void, failure?: (error: SqlError) => void, success?: () => void): void;
 }
 
 export interface DatabaseNotices {
@@ -133,27 +138,26 @@ export function databaseHandle(name: string): DatabaseHandle {
     engines.set(name, opened);
   }
   const database = opened;
-  return {
-    transaction(step, failure, success) {
-      tail = tail.then(
-        () =>
-          new Promise<void>((done) => {
-            // The queue moves on first: a callback that throws cannot hold it up.
-            database.transaction(
-              (tx) => reported(() => step(wrap(tx))),
-              (error) => {
-                done();
-                reported(() => failure?.(error));
-              },
-              () => {
-                done();
-                reported(() => success?.());
-              },
-            );
-          }),
-      );
-    },
+  const queued = (kind: 'transaction' | 'readTransaction'): DatabaseHandle[typeof kind] => (step, failure, success) => {
+    tail = tail.then(
+      () =>
+        new Promise<void>((done) => {
+          // The queue moves on first: a callback that throws cannot hold it up.
+          database[kind](
+            (tx) => reported(() => step(wrap(tx))),
+            (error) => {
+              done();
+              reported(() => failure?.(error));
+            },
+            () => {
+              done();
+              reported(() => success?.());
+            },
+          );
+        }),
+    );
   };
+  return { transaction: queued('transaction'), readTransaction: queued('readTransaction') };
 }
 
 /** False only when this is surely the very first start: nothing was ever stored. */

@@ -199,16 +199,31 @@ export interface IndexReads {
   failed(tx: unknown, error: { message: string }): void;
 }
 
+/** A file the index was never written to (a new or a replaced one) has none of its tables. */
+const isMissingTable = (error: { message: string }) => /no such table/.test(error.message);
+
 /**
- * Runs reads on the index of the stored document in one transaction. An
- * index that is missing or stamped for another document is built from the
- * stored document first, and the reads run again on it.
+ * Runs reads on the index of the stored document in one read transaction.
+ * An index that is missing or stamped for another document is built from
+ * the stored document first, and the reads run again on it.
  */
 export function readPostIndex(document: DocumentStamp, reads: IndexReads, rebuilt = false): void {
   let matches = false;
-  databaseHandle(postIndexDatabaseName).transaction(
+  let missing = false;
+  const index = databaseHandle(postIndexDatabaseName);
+  const rebuild = () => indexStoredDocument(() => readPostIndex(document, reads, true));
+  // An index that could not be written reads as an empty one.
+  const readEmpty = () =>
+    index.transaction(
+      (tx) => {
+        queueSchema(tx, reads.failed);
+        reads.queue(tx);
+      },
+      undefined,
+      () => reads.done(),
+    );
+  index.readTransaction(
     (tx) => {
-      queueSchema(tx, reads.failed);
       tx.executeSql(
         'SELECT creationdate, size FROM tbl_postindexstamp WHERE pk_id = 1',
         [],
@@ -217,14 +232,21 @@ export function readPostIndex(document: DocumentStamp, reads: IndexReads, rebuil
           // After one rebuild the index is the stored document's, whatever its stamp reads.
           matches = rebuilt || (stamp?.creationdate === document.creationdate && stamp.size === document.size);
         },
-        reads.failed,
+        (failedTx, error) => {
+          // The reads after it do not run: they run again once the index is there.
+          if (isMissingTable(error)) missing = true;
+          else reads.failed(failedTx, error);
+        },
       );
       reads.queue(tx);
     },
-    undefined,
+    () => {
+      if (missing && rebuilt) readEmpty();
+      else if (missing) rebuild();
+    },
     () => {
       if (matches) reads.done();
-      else indexStoredDocument(() => readPostIndex(document, reads, true));
+      else rebuild();
     },
   );
 }

@@ -57,6 +57,7 @@ export const platform: Platform = {
   // Handles outlive a reset: each transaction goes to the current database of its name.
   openDatabase: (name) => ({
     transaction: (step, failure, success) => databaseNamed(name).transaction(step, failure, success),
+    readTransaction: (step, failure, success) => databaseNamed(name).readTransaction(step, failure, success),
   }),
   startAttribution: () => {},
   trackAttributionEvent: () => {},
