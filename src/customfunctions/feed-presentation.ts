@@ -99,6 +99,13 @@ function showContentArea(): void {
   if (area) area.hidden = false;
 }
 
+/** Runs `work` once the screen as it stands has been painted; at once on a screen nobody sees, which paints nothing. */
+function afterFirstPaint(work: () => void): void {
+  if (document.visibilityState === 'hidden') return work();
+  // A frame's callbacks run before its paint; a task queued from them runs after it.
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 function showMainPost(screen: VideoScreen, post: IndexedPost, offline: boolean): void {
   const { viewer } = screen;
   if (post.postid !== null) viewer.postid = post.postid;
@@ -118,16 +125,22 @@ function showMainPost(screen: VideoScreen, post: IndexedPost, offline: boolean):
         if (placeholder) placeholder.hidden = true;
         frame.hidden = false;
       });
-      watchPlayerReady(frame, video, viewer.defaultlanguage);
+      // The placeholder shows until the player has loaded, so the frame, costly
+      // to make, goes in once the rest of the screen has been painted.
+      const spot = document.createComment('');
+      frame.replaceWith(spot);
+      afterFirstPaint(() => {
+        spot.replaceWith(frame);
+        watchPlayerReady(frame, video, viewer.defaultlanguage);
+      });
     }
     video.replaceChildren(player);
   }
   const title = element('postTitle');
   if (title) fillMarkup(title, post.title, sanitizedFragment);
   // The player frame is named by the post it plays (an untitled post keeps the frame's own).
-  const frame = video?.querySelector('#quilvaneVideoFrame');
   const name = title?.textContent?.trim();
-  if (frame && name) frame.setAttribute('title', name);
+  if (mainFrame && name) mainFrame.setAttribute('title', name);
   showContentArea();
   setLocalizedText('relatedVideos', 'relatedvideos', viewer.defaultlanguage);
   if (viewer.postid !== undefined) {

@@ -258,11 +258,14 @@ function purifier(profile: Profile) {
   return (balanced: string): DocumentFragment => {
     if (!instance) {
       instance = DOMPurify(window);
+      // Read once: a configuration given with each call is read anew each time.
+      instance.setConfig(config);
       instance.addHook('uponSanitizeAttribute', (node, event) => keepAttribute(node, event, playerFrameIdKept));
       instance.addHook('afterSanitizeAttributes', (node) => {
         if (node instanceof Element) settleElement(node);
       });
     }
+    // The set configuration holds; the one given here only types the answer.
     return instance.sanitize(balanced, config) ?? document.createDocumentFragment();
   };
 }

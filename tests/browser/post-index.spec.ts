@@ -126,7 +126,8 @@ test('a new videos opening at 10,000 posts gets no more rows than its main post 
   await devicePage.goto('new-videos.html?categoryslug=zadazize&postid=15000&appid=1');
   await untilScreenReady(devicePage);
   await expect(cards(devicePage)).toHaveCount(firstBatch);
-  const answers = phoneRuntime.handedOver().slice(before);
+  // The plugin opens each read transaction with a `SELECT 1` of its own.
+  const answers = phoneRuntime.handedOver().slice(before).filter((answer) => answer.sql !== 'SELECT 1');
   const postRows = answers.filter((answer) => /FROM tbl_postindex\b/.test(answer.sql) && !/EXISTS/.test(answer.sql));
   expect(postRows.map((answer) => answer.rows.length)).toEqual([1, firstBatch]);
   // The language, the account (none), the heading, the document's stamp, the index's stamp, whether there are posts.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Bridge } from '../support/fixtures';
-import { expect, server, test } from '../support/fixtures';
+import { expect, server, test, untilScreenReady } from '../support/fixtures';
 import { axeViolations } from '../support/axe';
 import { queryStored } from '../support/store';
 import { viewports } from '../support/screens';
@@ -119,6 +119,8 @@ async function openLibrary(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Library' }).click();
   await expect(page).toHaveURL(/history\.html$/);
   await expect(page.locator('#pageHeading')).toHaveText('Library');
+  // The switch is in the page before its handler: a tap waits for the screen's ready step.
+  await untilScreenReady(page);
 }
 
 for (const mode of modes) {
