@@ -13,7 +13,7 @@ import {
 import { languageNames, type LanguageName } from '../languages';
 import { freshdoseText, insertFeedDocument, updateFeedDocument, type FeedDocument } from '../server/feed-document';
 import { databaseHandle, whenTransactionsSettled, type SqlValue } from './db-connectivity';
-import { checksumOf, indexFeedDocument, indexRows, postIndexDatabaseName, sqliteLengthOf } from './post-index';
+import { checksumOf, indexedBySqlite, indexFeedDocument, indexRows, postIndexDatabaseName, sqliteLengthOf } from './post-index';
 import { queueSchemaStatements } from './schema';
 
 const post = (postid: unknown, slug: unknown = 'meditation', extra: object = {}) => ({
@@ -106,6 +106,58 @@ describe('the post index of a document', () => {
     expect(rows.map((row) => row.slice(0, 8))).toEqual([
       ['english', 0, '57', 'meditation', 'post 57', 'about 57', 'https://thumbs.test/57.jpg', post(57).content],
       ['english', 1, null, '7', null, null, null, '12'],
+    ]);
+  });
+
+  it('is built by SQLite from the stored text with the very rows indexRows gives, odd items included', async () => {
+    const freshdose = {
+      english: [
+        post(57),
+        null,
+        3,
+        'x',
+        ['a list'],
+        { postid: 1.5, slug: 7, title: ['t'], description: { d: 1 }, content: 12, videodetail: { thumbnailurl: '' } },
+        { postid: 1e21, slug: -0, title: null, description: true, content: true, videodetail: ['a.jpg'] },
+        { postid: '0x1', title: 'quote " backslash \\ new\nline \u2028 \u{1F3A5} é', content: null, videodetail: { thumbnailurl: 5 } },
+        { content: false, videodetail: null },
+        {},
+      ],
+      hindi: { 0: post(1) },
+      tamil: [],
+      bengali: [post('b-1'), 'gap', post('b-2')],
+    };
+    expect(indexedBySqlite(freshdose)).toBe(true);
+    await storeAndIndex(documentOf(freshdose));
+    const stored = await indexQuery(`SELECT ${['language', 'position', 'postid', 'slug', 'title', 'description', 'thumbnailurl', 'content', 'json'].join(', ')} FROM tbl_postindex ORDER BY language, position`);
+    const expected = indexRows(freshdose).sort((a, b) => String(a[0]).localeCompare(String(b[0])) || Number(a[1]) - Number(b[1]));
+    expect(stored.map((row) => Object.values(row))).toEqual(expected);
+  });
+
+  it.each([
+    ['a list', ['<iframe>']],
+    ['an object', { markup: '<iframe>' }],
+  ])('is built from the parsed document where a player markup is %s', async (_case, content) => {
+    const freshdose = { english: [post(1), { ...post(2), content }] };
+    expect(indexedBySqlite(freshdose)).toBe(false);
+    await storeAndIndex(documentOf(freshdose));
+    expect(await indexQuery('SELECT position, content FROM tbl_postindex ORDER BY position')).toEqual([
+      { position: 0, content: post(1).content },
+      { position: 1, content: String(content) },
+    ]);
+  });
+
+  it.each([
+    ['built by SQLite', '<iframe>'],
+    ['built from the parsed document', ['<iframe>']],
+  ])('is left as it is when the same document is indexed again (%s)', async (_case, content) => {
+    const document = documentOf({ english: [post(1), { ...post(2), content }] });
+    await storeAndIndex(document);
+    await indexQuery("UPDATE tbl_postindex SET title = 'kept' WHERE position = 0");
+    await storeAndIndex(document);
+    expect(await indexQuery('SELECT position, title FROM tbl_postindex ORDER BY position')).toEqual([
+      { position: 0, title: 'kept' },
+      { position: 1, title: 'post 2' },
     ]);
   });
 

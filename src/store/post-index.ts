@@ -81,6 +81,40 @@ export function indexRows(freshdose: unknown): SqlValue[][] {
   });
 }
 
+/**
+ * Whether SQLite can build the rows itself from the freshdose text, as
+ * indexRows would: it can unless a post's player markup is a list or an
+ * object, whose text only JavaScript gives.
+ */
+export function indexedBySqlite(freshdose: unknown): boolean {
+  if (typeof freshdose !== 'object' || freshdose === null) return false;
+  return Object.values(freshdose).every(
+    (list) =>
+      !Array.isArray(list) ||
+      list.every((item) => {
+        const content = typeof item === 'object' && item !== null ? field(item, 'content') : undefined;
+        return typeof content !== 'object' || content === null;
+      }),
+  );
+}
+
+// In the text JSON.stringify wrote, a number is written as String() gives it.
+const sqlTextOrNull = (name: string) =>
+  `CASE json_type(item.value, '$.${name}') WHEN 'text' THEN item.value ->> '$.${name}' ` +
+  `WHEN 'integer' THEN item.value -> '$.${name}' WHEN 'real' THEN item.value -> '$.${name}' END`;
+
+/** The rows of indexRows, built by SQLite from the bound freshdose text. */
+const insertFromText =
+  `INSERT INTO tbl_postindex (${columns.join(', ')}) ` +
+  'SELECT list.key, row_number() OVER (PARTITION BY list.key ORDER BY item.key) - 1, ' +
+  `${['postid', 'slug', 'title', 'description'].map(sqlTextOrNull).join(', ')}, ` +
+  "CASE WHEN json_type(item.value, '$.videodetail.thumbnailurl') = 'text' AND item.value ->> '$.videodetail.thumbnailurl' <> '' " +
+  "THEN item.value ->> '$.videodetail.thumbnailurl' END, " +
+  "CASE json_type(item.value, '$.content') WHEN 'text' THEN item.value ->> '$.content' WHEN 'null' THEN '' " +
+  "ELSE coalesce(item.value -> '$.content', '') END, " +
+  'item.value ' +
+  "FROM json_each(?) AS list, json_each(list.value) AS item WHERE list.type = 'array' AND item.type IN ('object', 'array')";
+
 /** A short checksum of a text (FNV-1a over its UTF-16 code units). */
 export function checksumOf(text: string): string {
   let hash = 0x811c9dc5;
@@ -97,14 +131,17 @@ function queueSchema(tx: Transaction, failed: IndexReads['failed'] = statementFa
   for (const statement of schema) tx.executeSql(statement, [], undefined, failed);
 }
 
-function queueRows(tx: Transaction, rows: SqlValue[][]): void {
+// Two starts storing the same document: the second leaves its index as it is.
+const unlessStamped = 'NOT EXISTS (SELECT 1 FROM tbl_postindexstamp WHERE pk_id = 1 AND creationdate = ? AND size = ? AND checksum = ?)';
+
+function queueRows(tx: Transaction, rows: SqlValue[][], stampValues: SqlValue[]): void {
   const failed = statementFailed('insert in tbl_postindex error : ');
   const placeholders = `(${columns.map(() => '?').join(', ')})`;
   for (let start = 0; start < rows.length; start += rowsPerInsert) {
     const chunk = rows.slice(start, start + rowsPerInsert);
     tx.executeSql(
-      `INSERT INTO tbl_postindex (${columns.join(', ')}) VALUES ${chunk.map(() => placeholders).join(', ')}`,
-      chunk.flat(),
+      `INSERT INTO tbl_postindex (${columns.join(', ')}) SELECT * FROM (VALUES ${chunk.map(() => placeholders).join(', ')}) WHERE ${unlessStamped}`,
+      [...chunk.flat(), ...stampValues],
       undefined,
       failed,
     );
@@ -115,33 +152,34 @@ interface IndexSource {
   stamp: DocumentStamp;
   checksum: string;
   freshdose: unknown;
+  /** The freshdose's text as stored. */
+  text: string;
+}
+
+function queueIndexOf(tx: Transaction, source: IndexSource, stampValues: SqlValue[]): void {
+  const failed = statementFailed('insert in tbl_postindex error : ');
+  // SQLite reads the text itself: no row is built or handed over from here.
+  if (indexedBySqlite(source.freshdose)) tx.executeSql(`${insertFromText} AND ${unlessStamped}`, [source.text, ...stampValues], undefined, failed);
+  else queueRows(tx, indexRows(source.freshdose), stampValues);
 }
 
 /**
- * Writes the index of a document in one transaction, unless it is already
- * stamped for that very document (two starts storing the same one).
+ * Writes the index of a document in one transaction of one batch, unless it
+ * is already stamped for that very document.
  */
 function writeIndex(source: IndexSource, done: () => void): void {
   const { stamp, checksum } = source;
+  const stampValues = [stamp.creationdate, stamp.size, checksum];
   databaseHandle(postIndexDatabaseName).transaction(
     (tx) => {
       queueSchema(tx);
+      tx.executeSql(`DELETE FROM tbl_postindex WHERE ${unlessStamped}`, stampValues, undefined, statementFailed('delete from tbl_postindex error : '));
+      queueIndexOf(tx, source, stampValues);
       tx.executeSql(
-        'SELECT creationdate, size, checksum FROM tbl_postindexstamp WHERE pk_id = 1',
-        [],
-        (tx, result) => {
-          const current = result.rows.length > 0 ? result.rows.item(0) : undefined;
-          if (current && current.creationdate === stamp.creationdate && current.size === stamp.size && current.checksum === checksum) return;
-          tx.executeSql('DELETE FROM tbl_postindex', [], undefined, statementFailed('delete from tbl_postindex error : '));
-          queueRows(tx, indexRows(source.freshdose));
-          tx.executeSql(
-            'INSERT OR REPLACE INTO tbl_postindexstamp (pk_id, creationdate, size, checksum) VALUES (1, ?, ?, ?)',
-            [stamp.creationdate, stamp.size, checksum],
-            undefined,
-            statementFailed('insert in tbl_postindexstamp error : '),
-          );
-        },
-        statementFailed('Error in fetching records from tbl_postindexstamp: '),
+        'INSERT OR REPLACE INTO tbl_postindexstamp (pk_id, creationdate, size, checksum) VALUES (1, ?, ?, ?)',
+        stampValues,
+        undefined,
+        statementFailed('insert in tbl_postindexstamp error : '),
       );
     },
     // An index that could not be written is built again by the next read.
@@ -152,7 +190,7 @@ function writeIndex(source: IndexSource, done: () => void): void {
 
 /** Indexes a document just stored: its date, its parsed freshdose and the freshdose text that was stored. */
 export function indexFeedDocument(creationdate: string, freshdose: unknown, freshdoseText: string, done: () => void = () => {}): void {
-  writeIndex({ stamp: { creationdate, size: sqliteLengthOf(freshdoseText) }, checksum: checksumOf(freshdoseText), freshdose }, done);
+  writeIndex({ stamp: { creationdate, size: sqliteLengthOf(freshdoseText) }, checksum: checksumOf(freshdoseText), freshdose, text: freshdoseText }, done);
 }
 
 function parsedFreshdose(text: string): unknown {
@@ -175,7 +213,7 @@ function indexStoredDocument(done: () => void): void {
         const row = result.rows.item(0);
         const text = typeof row.freshdose === 'string' ? row.freshdose : '';
         const stamp = { creationdate: String(row.creationdate), size: Number(row.size) };
-        writeIndex({ stamp, checksum: checksumOf(text), freshdose: parsedFreshdose(text) }, done);
+        writeIndex({ stamp, checksum: checksumOf(text), freshdose: parsedFreshdose(text), text }, done);
       },
       statementFailed('Error in fetching records from tbl_app_json: '),
     ),
