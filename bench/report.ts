@@ -37,6 +37,10 @@ export interface HeapFigure {
   posts: number;
   peakBytes: number;
   atReadyBytes: number;
+  /** The first sample once the page committed: mostly what the pages before it left in the renderer's heap. */
+  onArrivalBytes: number;
+  /** After the load event and a forced collection: what the page holds alive. */
+  liveAfterLoadBytes: number;
   reachedReady: boolean;
   /** Navigation start to `screen-ready`, and to the end of the load event (thumbnails and player frame in). */
   readyMs: number;
@@ -280,7 +284,8 @@ export function renderReport(result: BenchResult): string {
       result.heap
         .map(
           (h) =>
-            `  ${h.mode}, ${h.posts.toLocaleString('en')} posts: peak ${mb(h.peakBytes)}, at screen-ready ${mb(h.atReadyBytes)}; ` +
+            `  ${h.mode}, ${h.posts.toLocaleString('en')} posts: peak ${mb(h.peakBytes)}, at screen-ready ${mb(h.atReadyBytes)} ` +
+            `(on arrival ${mb(h.onArrivalBytes)}, live after the load event and a forced collection ${mb(h.liveAfterLoadBytes)}); ` +
             `opened by address: screen-ready ${ms(h.readyMs)} ms, load event over ${ms(h.loadMs)} ms` +
             (h.reachedReady ? '' : ' (screen-ready not reached)'),
         )

@@ -239,11 +239,14 @@ async function measureHeap(kinds: ContextKinds, mode: Mode, posts: number): Prom
       return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     };
     let peak = 0;
+    let onArrival: number | undefined;
     await page.goto(newVideosAddress, { waitUntil: 'commit' });
     const until = Date.now() + limits.timeoutMs;
     let ready = false;
     while (!ready && Date.now() < until) {
-      peak = Math.max(peak, await usedHeap());
+      const used = await usedHeap();
+      onArrival ??= used;
+      peak = Math.max(peak, used);
       ready = await page.evaluate(() => performance.getEntriesByName('screen-ready').length > 0).catch(() => false);
     }
     const atReady = await usedHeap();
@@ -253,7 +256,21 @@ async function measureHeap(kinds: ContextKinds, mode: Mode, posts: number): Prom
       performance.getEntriesByName('screen-ready')[0]?.startTime ?? Number.NaN,
       (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
     ]);
-    return { mode, posts, peakBytes: peak, atReadyBytes: atReady, reachedReady: ready, readyMs: readyMs!, loadMs: loadMs! };
+    // Diagnostics only, once the figures are taken: the heap is one per renderer, so it
+    // holds what the pages before left for the collector; a forced collection shows the live part.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const live = await usedHeap();
+    return {
+      mode,
+      posts,
+      peakBytes: peak,
+      atReadyBytes: atReady,
+      onArrivalBytes: onArrival ?? 0,
+      liveAfterLoadBytes: live,
+      reachedReady: ready,
+      readyMs: readyMs!,
+      loadMs: loadMs!,
+    };
   });
 }
 
