@@ -22,6 +22,8 @@ const scope = self as unknown as {
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 };
 
+/** How long the worker keeps a file's lock after a transaction: over a screen change, so the next screen's does not ask again. */
+const fileLockKeptMs = 1000;
 /** How soon a page's lock is watched again when it was free but the page is there. */
 const pageWatchRetryMs = 100;
 
@@ -38,8 +40,11 @@ const engines = new Map<string, { opening: Promise<unknown>; transact: Transacto
 function engineOf(name: string): { opening: Promise<unknown>; transact: Transactor } {
   let engine = engines.get(name);
   if (!engine) {
-    const opening = openIndexedDbFileStore(name, () => {
-      if (engines.get(name) === engine) engines.delete(name);
+    const opening = openIndexedDbFileStore(name, {
+      closed: () => {
+        if (engines.get(name) === engine) engines.delete(name);
+      },
+      keepLockMs: fileLockKeptMs,
     });
     opening.catch(() => engines.delete(name));
     sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
@@ -134,8 +139,7 @@ async function serve(session: EngineSession, next: () => Promise<PageRequest>, a
   }
 }
 
-async function transaction(message: BeginMessage, port: MessagePort, requests: PageRequests): Promise<void> {
-  const answer = (reply: WorkerAnswer) => port.postMessage(reply);
+async function transaction(message: BeginMessage, answer: (reply: WorkerAnswer) => void, requests: PageRequests): Promise<void> {
   const engine = engineOf(message.database);
   try {
     await engine.opening;
@@ -160,12 +164,17 @@ scope.addEventListener('message', (event) => {
   // The page sends its statements without waiting for the transaction to begin: they wait here.
   const client = (event.source as { id?: string } | null)?.id;
   const requests = requestsOf(port, message.pageLock, client);
+  // The transaction runs while the lock is asked for; its answers wait for `holding`.
+  const held: WorkerAnswer[] = [];
+  let answer = (reply: WorkerAnswer): void => void held.push(reply);
+  const ran = transaction(message, (reply) => answer(reply), requests);
   // Held while the transaction runs, and until the page has read the last
   // answer: the page learns from its release that this worker stopped.
   event.waitUntil(
     navigator.locks.request(message.workerLock, async () => {
-      port.postMessage({ kind: 'holding' } satisfies WorkerAnswer);
-      await transaction(message, port, requests);
+      answer = (reply: WorkerAnswer): void => port.postMessage(reply);
+      for (const reply of [{ kind: 'holding' } as const, ...held]) answer(reply);
+      await ran;
       await requests.ended();
       port.close();
     }),

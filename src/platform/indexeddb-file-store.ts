@@ -71,25 +71,71 @@ export async function isFileStored(name: string): Promise<boolean> {
   }
 }
 
+/**
+ * The file's lock across this store's transactions. With `keepMs`, it is
+ * kept that long after a transaction, so that the next one (the next
+ * screen's, a moment later) need not ask the browser for it again. Whoever
+ * waits for it gets it at the next quiet moment, or after a few seconds at
+ * most.
+ */
+function fileLock(name: string, keepMs: number | undefined) {
+  const longestTenureMs = 3000;
+  let tenure: { release(): void; since: number; timer?: ReturnType<typeof setTimeout> } | undefined;
+  const end = () => {
+    clearTimeout(tenure?.timer);
+    tenure?.release();
+    tenure = undefined;
+  };
+  const take = () =>
+    new Promise<void>((taken, refused) => {
+      navigator.locks
+        .request(`${name}:file`, () => new Promise<void>((release) => ((tenure = { release, since: Date.now() }), taken())))
+        .catch(refused);
+    });
+  return {
+    end,
+    async exclusive<T>(work: () => Promise<T>): Promise<T> {
+      if (!navigator.locks) return work();
+      if (keepMs === undefined) return (await navigator.locks.request(`${name}:file`, work)) as T;
+      if (tenure) clearTimeout(tenure.timer);
+      else await take();
+      try {
+        return await work();
+      } finally {
+        const held = tenure;
+        if (held && Date.now() - held.since < longestTenureMs) held.timer = setTimeout(end, keepMs);
+        else end();
+      }
+    },
+  };
+}
+
 const chunkKey = (index: number): IDBValidKey => ['chunk', index];
 const chunksFrom = (index: number) => IDBKeyRange.bound(chunkKey(index), chunkKey(Infinity));
 
+export interface FileStoreOptions {
+  /** Hears when the browser closed the store (its data deleted). */
+  closed?(): void;
+  /** How long the file's lock is kept after a transaction (see fileLock); by default it is let go at once. */
+  keepLockMs?: number;
+}
+
 /**
- * The file's store; `closed` hears when the browser closed it (its data
- * deleted). The file is kept in chunks (file-chunks.ts): a save writes only
- * the chunks that differ from the file this store last read or wrote, when
- * no other page has saved since.
+ * The file's store. The file is kept in chunks (file-chunks.ts): a save
+ * writes only the chunks that differ from the file this store last read or
+ * wrote, when no other page has saved since.
  */
-export async function openIndexedDbFileStore(name: string, closed?: () => void): Promise<FileStore> {
+export async function openIndexedDbFileStore(name: string, options: FileStoreOptions = {}): Promise<FileStore> {
   const idb = await openIdb(name);
-  if (closed) idb.onclose = closed;
+  const lock = fileLock(name, options.keepLockMs);
+  idb.onclose = () => {
+    lock.end();
+    options.closed?.();
+  };
   const get = async (key: string) => request(idb.transaction(storeName, 'readonly').objectStore(storeName).get(key));
   let known: { bytes: Uint8Array; version: number } | null = null;
   return {
-    async exclusive<T>(work: () => Promise<T>): Promise<T> {
-      if (!navigator.locks) return work();
-      return (await navigator.locks.request(`${name}:file`, work)) as T;
-    },
+    exclusive: (work) => lock.exclusive(work),
     async version() {
       return ((await get('version')) as number | undefined) ?? 0;
     },
