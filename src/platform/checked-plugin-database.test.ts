@@ -89,7 +89,7 @@ it.each([
   expect(await select(checkedPluginDatabase(plugin, 'damaged', handlers))).toBe('succeeded');
   expect(log).toEqual([
     'open damaged.db #0',
-    '#0: PRAGMA quick_check(1)',
+    '#0: read: PRAGMA quick_check(1)',
     'delete damaged.db default',
     'open damaged.db #1',
     '#1: SELECT 1',
@@ -121,6 +121,6 @@ it('a sound file is used as it is, its reads as the plugin\'s read transactions'
   const database = checkedPluginDatabase(plugin, 'sound', handlers);
   await select(database);
   await new Promise<void>((resolve) => database.readTransaction((tx) => tx.executeSql('SELECT 2'), () => resolve(), resolve));
-  expect(log).toEqual(['open sound.db #0', '#0: PRAGMA quick_check(1)', '#0: SELECT 1', '#0: read: SELECT 2']);
+  expect(log).toEqual(['open sound.db #0', '#0: read: PRAGMA quick_check(1)', '#0: SELECT 1', '#0: read: SELECT 2']);
   expect(seen).toEqual([]);
 });

@@ -32,11 +32,14 @@ function messageOf(cause: unknown): string {
   return String(cause);
 }
 
-/** What `PRAGMA quick_check(1)` gave on the handle: its first value, or the error the check failed with. */
+/**
+ * What `PRAGMA quick_check(1)` gave on the handle: its first value, or the
+ * error the check failed with. It only reads: one round trip, no BEGIN or COMMIT.
+ */
 function checkOutcome(database: EngineDatabase): Promise<CheckOutcome> {
   return new Promise((resolve) => {
     let outcome: CheckOutcome = { verdict: undefined };
-    database.transaction(
+    database.readTransaction(
       (tx) =>
         tx.executeSql(
           'PRAGMA quick_check(1)',
