@@ -213,12 +213,45 @@ function shallowMarkup(markup: string): string {
   });
 }
 
+/** Text elements that nothing closes or opens implicitly: a piece of them parses alike in any element. */
+const plainTextElements = new Set(['b', 'i', 'em', 'strong', 'u', 's', 'small', 'sub', 'sup', 'span', 'mark', 'code', 'abbr', 'cite', 'q', 'iframe']);
+const plainVoidElements = new Set(['br', 'wbr']);
+// Blanks as the HTML tokenizer counts them, not every space JavaScript knows.
+const plainTag = /<(\/?)([a-z][a-z0-9]*)((?:[\t\n\f\r ]+[a-z][a-z0-9:-]*(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"|'[^']*'))?)*)[\t\n\f\r ]*(\/?)>/y;
+
+/**
+ * Whether the markup is text and well-nested tags of plain text elements,
+ * no deeper than `maxNestingDepth`: balanced and bounded as it is, and
+ * parsed alike in a template and anywhere else.
+ */
+function isBoundedAsItIs(markup: string): boolean {
+  const open: string[] = [];
+  for (let at = markup.indexOf('<'); at !== -1; at = markup.indexOf('<', plainTag.lastIndex)) {
+    plainTag.lastIndex = at;
+    const tag = plainTag.exec(markup);
+    if (!tag) return false;
+    const [, closing, name, attributes, selfClosing] = tag as unknown as [string, string, string, string, string];
+    if (plainVoidElements.has(name)) {
+      if (closing) return false;
+    } else if (!plainTextElements.has(name) || selfClosing) {
+      return false;
+    } else if (closing) {
+      if (attributes || open.pop() !== name) return false;
+    } else if (open.push(name) > maxNestingDepth) {
+      return false;
+    }
+  }
+  return open.length === 0;
+}
+
 /**
  * The markup parsed alone (in an inert template) and written back balanced,
  * with every element nested deeper than `maxNestingDepth` flattened into its
  * text. A piece so written cannot close an element around it.
  */
 export function boundedMarkup(markup: string): string {
+  // Most server markup is a few plain tags: parsing it to write it back would change nothing.
+  if (isBoundedAsItIs(markup)) return markup;
   const parser = (template ??= document.createElement('template'));
   parser.innerHTML = shallowMarkup(markup);
   const flatten = (parent: ParentNode, depth: number): void => {

@@ -99,6 +99,49 @@ test.describe('the sanitiser, development mode (the content server serves the ap
   });
 });
 
+// Markup of a few plain tags goes to the sanitiser as it is, the rest written back through a template first: both ways must agree.
+const plainMarkups = [
+  'Sample video <b>12</b>',
+  'a <i>b <em>c</em></i> &amp; d<br>e<br/>f',
+  '<span title="x > y" data-n=\'1\'>s</span> <q>q</q>',
+  `<iframe id="quilvaneVideoFrame" src="${player}" width="100%" height="315" frameborder="0" allowfullscreen></iframe>`,
+  '<b>unclosed',
+  '<b><i>misnested</b></i>',
+  '<b\u00a0x>odd blank</b>',
+  '<p>a</p><table><td>c</td></table>',
+  '<B>upper</B>',
+  '<iframe src="https://player.test/1"><b>inside</b></iframe>',
+];
+
+test('plain markup is sanitised as markup written back first, alone and in a batch', async ({ page }) => {
+  await openSanitiser(page, testOrigin);
+  const results = await page.evaluate((markups) => {
+    type Sanitiser = (markup: unknown) => DocumentFragment;
+    const markup = (window as unknown as { markup: Record<string, unknown> }).markup;
+    const written = (fragment: DocumentFragment | undefined) => {
+      const holder = document.createElement('div');
+      if (fragment) holder.append(fragment);
+      return holder.innerHTML;
+    };
+    const writtenBack = (text: string) => {
+      const template = document.createElement('template');
+      template.innerHTML = text;
+      return template.innerHTML;
+    };
+    const kinds = ['sanitizedFragment', 'sanitizedRowText', 'sanitizedPlayer'] as const;
+    const batch = (markup.sanitizedRowTexts as (m: string[]) => (DocumentFragment | undefined)[])([...markups]);
+    return markups.map((text, i) => ({
+      asIs: kinds.map((kind) => written((markup[kind] as Sanitiser)(text))),
+      writtenBack: kinds.map((kind) => written((markup[kind] as Sanitiser)(writtenBack(text)))),
+      batch: batch[i] ? written(batch[i]) : written((markup.sanitizedRowText as Sanitiser)(text)),
+    }));
+  }, plainMarkups);
+  for (const [i, result] of results.entries()) {
+    expect(result.asIs, plainMarkups[i]).toEqual(result.writtenBack);
+    expect(result.batch, plainMarkups[i]).toEqual(result.asIs[1]);
+  }
+});
+
 test.describe('the sanitiser, device mode (the content server is elsewhere)', () => {
   test('no frame of the app\'s own origin, only the content server and https', async ({ page }) => {
     await openSanitiser(page, 'https://content.test');
