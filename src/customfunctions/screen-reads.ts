@@ -2,14 +2,22 @@
 // shows and gets plain values back. The app's records come in one transaction
 // (language, account, heading, channel list, the stored document's stamp),
 // the posts in one on the post index, a page of rows at a time.
-import type { LanguageName } from '../languages';
-import { dbConnectivity, type SqlBindValue, type SqlResultSet, type Transaction } from '../store/db-connectivity';
+import { isLanguageName, type LanguageName } from '../languages';
+import {
+  databaseHandle,
+  dbConnectivity,
+  postIndexDatabaseName,
+  type SqlBindValue,
+  type SqlResultSet,
+  type Transaction,
+} from '../store/db-connectivity';
 import {
   documentStamp,
   documentStampQuery,
   indexedPosts,
   openPostIndex,
   postColumns,
+  postIndexStampQuery,
   readPostIndex,
   type DocumentStamp,
   type IndexedPost,
@@ -51,11 +59,22 @@ export interface OpeningWants {
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
+ * Opens the databases the opening reads, the post index's too when the
+ * document is wanted (the posts are read from it next). A screen may open
+ * them ahead of its own first steps: each open crosses the bridge meanwhile.
+ */
+export function openOpeningDatabases(wants: OpeningWants): void {
+  dbConnectivity();
+  if (wants.document) openPostIndex();
+}
+
+/**
  * Reads what the screen shows of the app's records in one read transaction.
  * `done` gets undefined when no language is stored (nothing to show); a
  * failed read writes its diagnostic line and ends the opening.
  */
 export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpening | undefined) => void): void {
+  openOpeningDatabases(wants);
   dbConnectivity().readTransaction((tx) => {
     let rows: SqlResultSet['rows'] | undefined;
     const opening: Omit<ScreenOpening, 'language'> = {
@@ -107,14 +126,33 @@ export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpe
           if (index < reads.length - 1) return;
           const language = rows && storedLanguage(rows);
           if (!language) return done(undefined);
+          rememberLanguage(language);
           done({ ...opening, language, heading: wants.heading && homeContent !== undefined ? appTitle(homeContent, language) : '' });
         },
         openingReadFailed(`Error in fetching records from ${table}: `),
       ),
     );
   });
-  // The posts are read next, from the index: its database opens meanwhile.
-  if (wants.document) openPostIndex();
+}
+
+const lastLanguageKey = 'opening:language';
+
+/** The language this tab's last opening read: a guess for the next screen's first posts, which its own read checks. */
+function rememberLanguage(language: LanguageName): void {
+  try {
+    sessionStorage.setItem(lastLanguageKey, language);
+  } catch {
+    // No guess next time: the posts are read after the language.
+  }
+}
+
+function lastLanguage(): LanguageName | undefined {
+  try {
+    const language = sessionStorage.getItem(lastLanguageKey);
+    return isLanguageName(language) ? language : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Cards built before the screen counts as ready: more than any screen shows at once. */
@@ -160,40 +198,107 @@ function filters(query: PostQuery): { posts: Filter; main: Filter } {
   return { posts, main };
 }
 
+type StatementFailed = (tx: unknown, error: { message: string }) => void;
+
+const indexReadFailed = () => openingReadFailed('Error in fetching records from tbl_postindex: ');
+
 /** The cards after list position `after`, up to `limit`, leaving out the main post. */
-function queueCards(tx: Transaction, query: PostQuery, after: number, limit: number, read: (cards: IndexedPost[]) => void): void {
+function queueCards(
+  tx: Transaction,
+  query: PostQuery,
+  after: number,
+  limit: number,
+  read: (cards: IndexedPost[]) => void,
+  failed: StatementFailed = indexReadFailed(),
+): void {
   const { posts, main } = filters(query);
   tx.executeSql(
     `SELECT ${postColumns} FROM tbl_postindex WHERE ${posts.where} AND position > ? AND position IS NOT ` +
       `(SELECT position FROM tbl_postindex WHERE ${main.where} ORDER BY position LIMIT 1) ORDER BY position LIMIT ?`,
     [...posts.values, after, ...main.values, limit],
     (_tx, result) => read(indexedPosts(result.rows)),
-    openingReadFailed('Error in fetching records from tbl_postindex: '),
+    failed,
   );
 }
 
+/** The reads of a post page: the main post, the first batch of cards and whether there are posts. */
+function queuePage(tx: Transaction, query: PostQuery, page: PostPage, failed: StatementFailed): void {
+  const { main } = filters(query);
+  tx.executeSql(
+    `SELECT ${postColumns} FROM tbl_postindex WHERE ${main.where} ORDER BY position LIMIT 1`,
+    main.values,
+    (_tx, result) => (page.main = indexedPosts(result.rows)[0]),
+    failed,
+  );
+  queueCards(tx, query, -1, firstScreenfulCards, (cards) => (page.cards = cards), failed);
+  queueCounts(
+    tx,
+    query.postsLanguage,
+    (counts) => {
+      page.anyPosts = counts.own;
+      page.anyEnglishPosts = counts.english;
+    },
+    failed,
+  );
+}
+
+const emptyPage = (): PostPage => ({ main: undefined, cards: [], anyPosts: false, anyEnglishPosts: false });
+
 /** The main post, the first batch of cards and whether the language has posts, in one transaction on the index. */
 export function readPostPage(document: DocumentStamp, query: PostQuery, done: (page: PostPage) => void): void {
-  const page: PostPage = { main: undefined, cards: [], anyPosts: false, anyEnglishPosts: false };
-  const failed = openingReadFailed('Error in fetching records from tbl_postindex: ');
+  const page = emptyPage();
+  const failed = indexReadFailed();
   readPostIndex(document, {
-    queue(tx) {
-      const { main } = filters(query);
-      tx.executeSql(
-        `SELECT ${postColumns} FROM tbl_postindex WHERE ${main.where} ORDER BY position LIMIT 1`,
-        main.values,
-        (_tx, result) => (page.main = indexedPosts(result.rows)[0]),
-        failed,
-      );
-      queueCards(tx, query, -1, firstScreenfulCards, (cards) => (page.cards = cards));
-      queueCounts(tx, query.postsLanguage, (counts) => {
-        page.anyPosts = counts.own;
-        page.anyEnglishPosts = counts.english;
-      });
-    },
+    queue: (tx) => queuePage(tx, query, page, failed),
     done: () => done(page),
     failed,
   });
+}
+
+/** A post page read ahead of the app's records, in the language the tab last read. */
+export interface PageAhead {
+  query: PostQuery;
+  /** The page once read, if it is of `document`'s index; undefined when it has to be read again. */
+  take(document: DocumentStamp, done: (page: PostPage | undefined) => void): void;
+}
+
+/**
+ * Reads the first post page before the language and the document's stamp
+ * are known, guessing the language from the tab's last opening, so that the
+ * index's round trip need not wait for the app's. Nothing of it is used
+ * unless the guess and the index's stamp prove right; a failure says nothing.
+ */
+export function readPostPageAhead(query: Omit<PostQuery, 'postsLanguage'>): PageAhead | undefined {
+  const postsLanguage = lastLanguage();
+  if (!postsLanguage) return undefined;
+  const page = emptyPage();
+  let stamp: DocumentStamp | undefined;
+  let outcome: 'read' | 'failed' | undefined;
+  let waiting: (() => void) | undefined;
+  const settle = (read: 'read' | 'failed') => {
+    outcome = read;
+    waiting?.();
+  };
+  const ignored: StatementFailed = () => {};
+  databaseHandle(postIndexDatabaseName).readTransaction(
+    (tx) => {
+      tx.executeSql(postIndexStampQuery, [], (_tx, result) => (stamp = documentStamp(result.rows)), ignored);
+      queuePage(tx, { ...query, postsLanguage }, page, ignored);
+    },
+    () => settle('failed'),
+    () => settle('read'),
+  );
+  return {
+    query: { ...query, postsLanguage },
+    take(document, done) {
+      const hand = () => {
+        const holds = outcome === 'read' && stamp?.creationdate === document.creationdate && stamp.size === document.size;
+        done(holds ? page : undefined);
+      };
+      if (outcome) hand();
+      else waiting = hand;
+    },
+  };
 }
 
 interface PostCounts {
@@ -203,7 +308,7 @@ interface PostCounts {
   english: boolean;
 }
 
-function queueCounts(tx: Transaction, language: LanguageName, read: (counts: PostCounts) => void): void {
+function queueCounts(tx: Transaction, language: LanguageName, read: (counts: PostCounts) => void, failed: StatementFailed = indexReadFailed()): void {
   tx.executeSql(
     'SELECT EXISTS (SELECT 1 FROM tbl_postindex WHERE language = ?) AS own, ' +
       "EXISTS (SELECT 1 FROM tbl_postindex WHERE language = 'english') AS english",
@@ -212,7 +317,7 @@ function queueCounts(tx: Transaction, language: LanguageName, read: (counts: Pos
       const row = result.rows.item(0);
       read({ own: Number(row.own) === 1, english: Number(row.english) === 1 });
     },
-    openingReadFailed('Error in fetching records from tbl_postindex: '),
+    failed,
   );
 }
 

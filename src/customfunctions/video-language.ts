@@ -10,7 +10,7 @@ import {
 } from '../store/english-videos-choice';
 import type { PostSource } from './feed-presentation';
 import { reopenScreen } from './navigation';
-import { readPostCounts, readPostPage, type DocumentStamp } from './screen-reads';
+import { readPostCounts, readPostPage, type DocumentStamp, type PageAhead, type PostPage, type PostQuery } from './screen-reads';
 import { showWayForward } from './way-forward';
 
 export interface PostLanguage {
@@ -64,14 +64,22 @@ export function readPostLanguage(document: DocumentStamp, language: LanguageName
 /**
  * The posts a video screen shows: each page read in the interface language,
  * or in English where the decision says so (then read again in English);
- * the English videos offered where the language has none.
+ * the English videos offered where the language has none. A page read
+ * ahead for the same query is used when it proves to be of the document.
  */
-export function videoPosts(document: DocumentStamp, language: LanguageName): PostSource {
+export function videoPosts(document: DocumentStamp, language: LanguageName, ahead?: PageAhead): PostSource {
+  const readInLanguage = (query: PostQuery, done: (page: PostPage) => void) => {
+    const same =
+      ahead !== undefined &&
+      (['postsLanguage', 'channelSlug', 'postId'] as const).every((field) => ahead.query[field] === query[field]);
+    if (!same) return readPostPage(document, query, done);
+    ahead.take(document, (page) => (page ? done(page) : readPostPage(document, query, done)));
+  };
   return {
     document,
     readPage(query, done) {
       const inLanguage = { ...query, postsLanguage: language };
-      readPostPage(document, inLanguage, (page) =>
+      readInLanguage(inLanguage, (page) =>
         decidePostLanguage(language, page.anyPosts, page.anyEnglishPosts, (decision) => {
           if (decision.offerEnglish) offerEnglishVideos(language);
           if (decision.posts === language) return done(page, inLanguage);

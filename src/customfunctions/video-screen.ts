@@ -13,7 +13,7 @@ import { offerFeedRetry, refreshOnPull } from './feed-retry';
 import { startScreen } from './lifecycle';
 import { getParameterByName, type ScreenParameters } from './parameters';
 import { screenReady } from './screen-ready';
-import { readScreenOpening } from './screen-reads';
+import { openOpeningDatabases, readPostPageAhead, readScreenOpening } from './screen-reads';
 import { videoPosts } from './video-language';
 import { downVoteClick, upVoteClick } from './votes';
 import { watchTracking } from './watch-tracking';
@@ -71,7 +71,12 @@ export function startVideoScreen(differences: VideoScreenDifferences): void {
     watching.afterScreenReady();
   };
 
+  const wants = { account: true, heading: differences.headingIsAppTitle, document: true };
   startScreen(() => {
+    // Their opens cross the bridge ahead of the plugin calls of the screen's own first steps.
+    openOpeningDatabases(wants);
+    // The first posts, read on the tab's last language while the app's records are read.
+    const ahead = readPostPageAhead({ channelSlug: categorySlug === 'zadazize' ? undefined : categorySlug, postId: requestedPostId });
     differences.setUp(viewer);
     document.getElementById('shareButton')?.addEventListener('click', () =>
       androidShare(localizedText('sharetext', viewer.defaultlanguage), 'Share Quilvane'),
@@ -80,7 +85,7 @@ export function startVideoScreen(differences: VideoScreenDifferences): void {
     document.getElementById('upVoteButton')?.addEventListener('click', () => upVoteClick(viewer));
     document.getElementById('downVoteButton')?.addEventListener('click', () => downVoteClick(viewer));
 
-    readScreenOpening({ account: true, heading: differences.headingIsAppTitle, document: true }, (opening) => {
+    readScreenOpening(wants, (opening) => {
       if (!opening) return screenReady();
       const { language, account, document } = opening;
       displayMenus(appLocalizedText, language);
@@ -95,7 +100,7 @@ export function startVideoScreen(differences: VideoScreenDifferences): void {
         return screenReady();
       }
       // The posts are the interface language's, or English where the user chose them for a language without its own.
-      const posts = videoPosts(document, language);
+      const posts = videoPosts(document, language, ahead);
       if (categorySlug === 'zadazize') {
         createFreshDoseJsonUi(requestedPostId, posts, categorySlug, viewer.email, language, rendered);
       } else {

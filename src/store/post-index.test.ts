@@ -4,6 +4,7 @@ import { runTransaction } from '../../tests/unit/sql';
 import {
   readMoreCards,
   readPostPage,
+  readPostPageAhead,
   readScreenOpening,
   readThumbnails,
   type DocumentStamp,
@@ -290,5 +291,25 @@ describe('the thumbnails of the history’s entries', () => {
       ['101', 'a.jpg'],
       ['104', 'd.jpg'],
     ]);
+  });
+});
+
+describe('a page read ahead of the app’s records', () => {
+  const ahead = (query: Omit<PostQuery, 'postsLanguage'>) => readPostPageAhead(query);
+  const taken = (read: ReturnType<typeof ahead>, document: DocumentStamp) =>
+    new Promise<PostPage | undefined>((resolve) => read!.take(document, resolve));
+
+  it('reads on the tab’s last language, and is used only for the document its index was built from', async () => {
+    const kept = new Map<string, string>();
+    vi.stubGlobal('sessionStorage', { getItem: (key: string) => kept.get(key) ?? null, setItem: (key: string, value: string) => kept.set(key, value) });
+    await storeAndIndex(documentOf({ english: [post(1), post(2)], hindi: [post(3), post(4, 'spirituality')] }));
+    // No opening has read a language yet: nothing to guess from.
+    expect(ahead({ channelSlug: undefined, postId: 'null' })).toBeUndefined();
+    const document = await stamp();
+    const english = ahead({ channelSlug: 'meditation', postId: '2' });
+    expect(english!.query).toEqual({ postsLanguage: 'english', channelSlug: 'meditation', postId: '2' });
+    expect(await taken(english, document)).toEqual(await page({ channelSlug: 'meditation', postId: '2' }));
+    expect(await taken(ahead({ channelSlug: undefined, postId: 'null' }), { ...document, size: document.size + 1 })).toBeUndefined();
+    vi.unstubAllGlobals();
   });
 });

@@ -229,6 +229,9 @@ export function documentStamp(rows: SqlResultSet['rows']): DocumentStamp | undef
 
 export const documentStampQuery = 'SELECT creationdate, length(freshdose) AS size FROM tbl_app_json WHERE pk_id = 1';
 
+/** The stamp of the document the index was built from, read as a document's stamp is. */
+export const postIndexStampQuery = 'SELECT creationdate, size FROM tbl_postindexstamp WHERE pk_id = 1';
+
 export interface IndexReads {
   /** Queues the reads; their results are handed on by their own callbacks. */
   queue(tx: Transaction): void;
@@ -263,7 +266,7 @@ export function readPostIndex(document: DocumentStamp, reads: IndexReads, rebuil
   index.readTransaction(
     (tx) => {
       tx.executeSql(
-        'SELECT creationdate, size FROM tbl_postindexstamp WHERE pk_id = 1',
+        postIndexStampQuery,
         [],
         (_tx, result) => {
           const stamp = documentStamp(result.rows);
