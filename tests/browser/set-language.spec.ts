@@ -57,7 +57,8 @@ async function arrowsThenCommit(page: Page, dialogs: string[], idbName?: string)
   await expect.poll(() => storedLanguage(page, idbName)).toMatchObject([
     { fk_tbl_language_languageid: 4, languageaccessname: 'kannada' },
   ]);
-  expect(dialogs).toEqual([englishOnly, englishOnly]);
+  // The alert follows the stored write; on the phone it crosses the bridge after it.
+  await expect.poll(() => dialogs).toEqual([englishOnly, englishOnly]);
 }
 
 test.describe('language screen, development mode', () => {
