@@ -21,7 +21,8 @@ test('first start: the busy indicator shows and the feed is asked for while the 
   await page.goto('index.html');
   await expect(page.locator('#busyIndicator')).toBeVisible();
   await expect.poll(async () => (await server.requests('return-app-data')).length).toBe(1);
-  expect(wasm.count()).toBeGreaterThan(0);
+  // Held until released: asked for before or after the feed, it has not loaded yet.
+  await expect.poll(() => wasm.count()).toBeGreaterThan(0);
 
   await wasm.release();
   await expect(page).toHaveURL(/\/set-language\.html$/);
