@@ -11,6 +11,8 @@ import { deviceDatabase, storeRow } from '../support/store';
 async function firstStartIn(page: Page, language: LanguageName, idbName?: string): Promise<void> {
   await page.goto('index.html');
   await expect(page).toHaveURL(/\/set-language\.html$/);
+  // Written once the screen has opened its database and read it: on the phone a write between pages can meet the file locked.
+  await untilScreenReady(page);
   await storeRow(page, 'UPDATE tbl_appdefaultlanguage SET languageaccessname = ? WHERE pk_appdefaultlanguageid = 1', [
     language,
   ], idbName);
