@@ -7,7 +7,8 @@
 // build that loads cordova.js and waits for deviceready on the same runtime.
 // Every context carries a small probe that keeps, across the pages of one
 // tab, when each page's navigation began, when the last click happened and
-// what the start screen loaded.
+// what the start screen loaded, and that tells the bench when a page marks
+// `screen-ready`.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { androidUserAgent, isBridgePrompt, startPhoneRuntime } from '../tests/support/phone-runtime/index.ts';
 import { phoneRuntimes } from '../tests/support/store.ts';
@@ -46,6 +47,7 @@ export const probeKeys = {
   documents: 'bench.documents',
   click: 'bench.click',
   startResources: 'bench.startResources',
+  readySignal: 'bench.screen-ready',
 } as const;
 
 /** Runs in every top-level page before its own scripts. */
@@ -55,6 +57,11 @@ function probe(keys: typeof probeKeys): void {
   const documents = JSON.parse(sessionStorage.getItem(keys.documents) ?? '[]') as unknown[];
   documents.push({ path: location.pathname + location.search, timeOrigin: performance.timeOrigin });
   sessionStorage.setItem(keys.documents, JSON.stringify(documents));
+  // The bench learns of the mark from the console, so it runs no script of its own in a page
+  // still opening: a test driver's injected script would cost the page's thread in the figure.
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('screen-ready').length > 0) console.debug(`${keys.readySignal} ${location.href}`);
+  }).observe({ type: 'mark' });
   // Capture phase on the window: before any handler of the app's own.
   addEventListener('click', () => sessionStorage.setItem(keys.click, String(performance.timeOrigin + performance.now())), true);
   if (location.pathname.endsWith('/index.html')) {

@@ -15,7 +15,7 @@ import { type FigureId, figures, type FloorId } from './figures.ts';
 import { type StoredSizes, storedSizes } from './stored-database.ts';
 import { type BenchResult, type BlockResult, printReport, type HeapFigure, type StoreFigure } from './report.ts';
 import { measureSlowNetwork, renderSlowNetwork } from './slow-network.ts';
-import { openByAddress, startThroughIndex, tapBlankLink, tapToNextScreen, type Limits } from './timings.ts';
+import { openByAddress, readySignal, startThroughIndex, tapBlankLink, tapToNextScreen, type Limits } from './timings.ts';
 import { builtScreen, type LoadedWeight, loadedWeight, weightOf } from './weight.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4784);
@@ -240,15 +240,16 @@ async function measureHeap(kinds: ContextKinds, mode: Mode, posts: number): Prom
     };
     let peak = 0;
     let onArrival: number | undefined;
+    let ready = false;
+    const signal = readySignal(page, limits).then(() => (ready = true));
     await page.goto(newVideosAddress, { waitUntil: 'commit' });
     const until = Date.now() + limits.timeoutMs;
-    let ready = false;
     while (!ready && Date.now() < until) {
       const used = await usedHeap();
       onArrival ??= used;
       peak = Math.max(peak, used);
-      ready = await page.evaluate(() => performance.getEntriesByName('screen-ready').length > 0).catch(() => false);
     }
+    await signal.catch(() => {});
     const atReady = await usedHeap();
     await page.waitForLoadState('load');
     peak = Math.max(peak, atReady, await usedHeap());

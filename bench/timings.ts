@@ -20,11 +20,26 @@ interface ReadyPage {
   startResources: ResourceTrace[] | null;
 }
 
-async function waitForReady(page: Page, { timeoutMs }: Limits): Promise<ReadyPage> {
-  await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0, undefined, {
-    polling: 10,
-    timeout: timeoutMs,
-  });
+/**
+ * The probe's console message for the next `screen-ready` of a page whose address passes `wanted`.
+ * Asked for before the navigation, so that a quick page cannot mark before anyone listens.
+ */
+export function readySignal(page: Page, { timeoutMs }: Limits, wanted: (href: string) => boolean = () => true): Promise<void> {
+  const prefix = `${probeKeys.readySignal} `;
+  const signal = page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(prefix) && wanted(message.text().slice(prefix.length)),
+      timeout: timeoutMs,
+    })
+    .then(() => undefined);
+  // Whoever awaits it sees a failure; one left behind by a failed navigation is no crash.
+  signal.catch(() => {});
+  return signal;
+}
+
+/** What the probe kept, read once the page has marked: nothing runs in the page before that. */
+async function waitForReady(page: Page, signal: Promise<void>): Promise<ReadyPage> {
+  await signal;
   // No named functions in here: the code runs in the page as written.
   return page.evaluate((keys) => {
     const mark = performance.getEntriesByName('screen-ready')[0]!;
@@ -48,8 +63,9 @@ async function clearProbe(page: Page): Promise<void> {
 
 /** Navigation start to `screen-ready` of a page opened by its address. */
 export async function openByAddress(page: Page, address: string, limits: Limits): Promise<number> {
+  const signal = readySignal(page, limits);
   await page.goto(address, { waitUntil: 'commit', timeout: limits.timeoutMs });
-  return (await waitForReady(page, limits)).sinceNavigation;
+  return (await waitForReady(page, signal)).sinceNavigation;
 }
 
 export interface StartFigure {
@@ -70,12 +86,9 @@ const feedEndpoint = 'return-app-data';
 /** Opens the start screen and follows it to the screen it routes to. */
 export async function startThroughIndex(page: Page, limits: Limits): Promise<StartFigure> {
   await clearProbe(page);
+  const signal = readySignal(page, limits, (href) => !new URL(href).pathname.endsWith('/index.html'));
   await page.goto('index.html', { waitUntil: 'commit', timeout: limits.timeoutMs });
-  await page.waitForURL((url) => !url.pathname.endsWith('/index.html'), {
-    waitUntil: 'commit',
-    timeout: limits.timeoutMs,
-  });
-  const ready = await waitForReady(page, limits);
+  const ready = await waitForReady(page, signal);
   const start = ready.documents.find((d) => d.path.includes('/index.html'));
   const next = ready.documents.at(-1);
   if (!start || !next || next === start) throw new Error('the start screen did not hand over to another screen');
@@ -96,9 +109,9 @@ export async function tapToNextScreen(page: Page, selector: string, limits: Limi
   // Only the page's own load should be over, as when a user has looked at the screen.
   await page.waitForLoadState('load', { timeout: limits.timeoutMs });
   await clearProbe(page);
+  const signal = readySignal(page, limits, (href) => href !== before);
   await page.locator(selector).first().click({ timeout: limits.timeoutMs });
-  await page.waitForURL((url) => url.href !== before, { waitUntil: 'commit', timeout: limits.timeoutMs });
-  const ready = await waitForReady(page, limits);
+  const ready = await waitForReady(page, signal);
   if (ready.click === null) throw new Error('the click was not seen by the page');
   return ready.readyAt - ready.click;
 }
