@@ -76,17 +76,18 @@ function takeStagedPositions(): [string, number, number][] {
 
 const updatePosition = 'UPDATE tbl_watchhistory SET position = ?, duration = ? WHERE pk_postid = ?';
 
+// The set-up, the staged positions and the caller's statements are queued
+// together, so that they reach the engine in one go: a statement that fails
+// stops the rest and undoes the transaction, as one after another did.
 function setUp(tx: Transaction, then: (tx: Transaction) => void): void {
   tx.executeSql(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'tbl_watchsettings'",
     [],
     (tx, found) => {
-      const run = (tx: Transaction, statements: readonly string[]): void => {
-        const [first, ...rest] = statements;
-        if (first === undefined) return then(tx);
-        tx.executeSql(first, [], (tx) => run(tx, rest), statementFailed('create tbl_watchhistory error : '));
-      };
-      run(tx, found.rows.length > 0 ? [] : setUpStatements);
+      if (found.rows.length === 0) {
+        for (const statement of setUpStatements) tx.executeSql(statement, [], undefined, statementFailed('create tbl_watchhistory error : '));
+      }
+      then(tx);
     },
     statementFailed('Error in fetching records from sqlite_master: '),
   );
@@ -99,20 +100,12 @@ function setUp(tx: Transaction, then: (tx: Transaction) => void): void {
 export function historyTransaction(step: (tx: Transaction) => void, committed?: () => void): void {
   databaseHandle(watchHistoryDatabaseName).transaction(
     (tx) =>
-    setUp(tx, (tx) => {
-      const writeStaged = (tx: Transaction, staged: [string, number, number][]): void => {
-        const [first, ...rest] = staged;
-        if (!first) return step(tx);
-        const [postid, position, duration] = first;
-        tx.executeSql(
-          updatePosition,
-          [position, duration, postid],
-          (tx) => writeStaged(tx, rest),
-          statementFailed('update tbl_watchhistory error : '),
-        );
-      };
-      writeStaged(tx, takeStagedPositions());
-    }),
+      setUp(tx, (tx) => {
+        for (const [postid, position, duration] of takeStagedPositions()) {
+          tx.executeSql(updatePosition, [position, duration, postid], undefined, statementFailed('update tbl_watchhistory error : '));
+        }
+        step(tx);
+      }),
     // A write that was not kept (storage full at its commit) is told to the console, as a failed statement is.
     committed && ((error) => writeDiagnostic(`commit of tbl_watchhistory error : ${error.message}`)),
     committed,
@@ -151,16 +144,11 @@ export function readWatchHistory(done: (entries: WatchEntry[]) => void): void {
 
 export function insertOpened(tx: Transaction, opened: OpenedPost, openedAt: number): void {
   const failed = statementFailed('insert in tbl_watchhistory error : ');
+  tx.executeSql('INSERT OR IGNORE INTO tbl_watchhistory (pk_postid, position, duration) VALUES (?, 0, 0)', [opened.postid], undefined, failed);
   tx.executeSql(
-    'INSERT OR IGNORE INTO tbl_watchhistory (pk_postid, position, duration) VALUES (?, 0, 0)',
-    [opened.postid],
-    (tx) =>
-      tx.executeSql(
-        'UPDATE tbl_watchhistory SET categoryslug = ?, title = ?, thumbnail = ?, lastopened = ? WHERE pk_postid = ?',
-        [opened.categoryslug, opened.title, opened.thumbnail, openedAt, opened.postid],
-        undefined,
-        failed,
-      ),
+    'UPDATE tbl_watchhistory SET categoryslug = ?, title = ?, thumbnail = ?, lastopened = ? WHERE pk_postid = ?',
+    [opened.categoryslug, opened.title, opened.thumbnail, openedAt, opened.postid],
+    undefined,
     failed,
   );
 }

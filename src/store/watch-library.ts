@@ -131,24 +131,16 @@ export interface ChannelsScreenWatchState {
 
 /** What the channels screen shows of the watch history, in one transaction: a few rows, however long the list. */
 export function readChannelsScreenState(language: LanguageName, done: (state: ChannelsScreenWatchState) => void): void {
-  historyTransaction((tx) =>
+  historyTransaction((tx) => {
+    let history: WatchEntry[] = [];
+    tx.executeSql(selectHistory, [], (_tx, result) => (history = historyOf(result)), readFailed('tbl_watchhistory'));
     tx.executeSql(
-      selectHistory,
-      [],
-      (tx, historyResult) =>
-        tx.executeSql(
-          'SELECT categoryslug, count(*) AS n FROM tbl_visitposts WHERE language = ? AND unseen = 1 GROUP BY categoryslug',
-          [language],
-          (_tx, counts) =>
-            done({
-              history: historyOf(historyResult),
-              newCounts: new Map(rowsOf(counts).map((row) => [text(row.categoryslug), Number(row.n)])),
-            }),
-          readFailed('tbl_visitposts'),
-        ),
-      readFailed('tbl_watchhistory'),
-    ),
-  );
+      'SELECT categoryslug, count(*) AS n FROM tbl_visitposts WHERE language = ? AND unseen = 1 GROUP BY categoryslug',
+      [language],
+      (_tx, counts) => done({ history, newCounts: new Map(rowsOf(counts).map((row) => [text(row.categoryslug), Number(row.n)])) }),
+      readFailed('tbl_visitposts'),
+    );
+  });
 }
 
 function updateSeen(tx: Transaction, language: LanguageName, postids: readonly string[]): void {
@@ -198,43 +190,40 @@ const visitedDocumentSetting = (language: LanguageName) => `visitdocument:${lang
  * whole list.
  */
 export function openVideoScreen(opening: VideoScreenOpening, done: (state: VideoScreenWatchState) => void): void {
-  const { main, language } = opening;
-  historyTransaction((tx) =>
+  const { main, language, visitedDocument } = opening;
+  historyTransaction((tx) => {
+    // The reads go to the engine together, ahead of the opening's own writes.
+    let history: WatchEntry[] = [];
+    let saved = new Set<string>();
+    let settings = new Map<string, string>();
+    tx.executeSql(selectHistory, [], (_tx, result) => (history = historyOf(result)), readFailed('tbl_watchhistory'));
     tx.executeSql(
-      selectHistory,
+      'SELECT pk_postid FROM tbl_savedvideos',
       [],
-      (tx, historyResult) =>
-        tx.executeSql(
-          'SELECT pk_postid FROM tbl_savedvideos',
-          [],
-          (tx, savedResult) =>
-            readSettings(tx, (tx, settings) =>
-              tx.executeSql(
-                selectUnseen,
-                [language],
-                (tx, unseenResult) => {
-                  const unseen = unseenOf(unseenResult);
-                  const mainWasUnseen = main !== undefined && unseen.delete(main.postid);
-                  const { visitedDocument } = opening;
-                  done({
-                    history: historyOf(historyResult),
-                    saved: new Set(rowsOf(savedResult).map((row) => text(row.pk_postid))),
-                    playNext: playNextOf(settings),
-                    unseen,
-                    listChanged: visitedDocument !== undefined && settings.get(visitedDocumentSetting(language)) !== visitedDocument,
-                  });
-                  if (main && opening.watched) insertOpened(tx, main, opening.openedAt);
-                  if (mainWasUnseen) updateSeen(tx, language, [main.postid]);
-                  if (visitedDocument !== undefined) writeSetting(tx, lastVisitSetting, String(opening.openedAt));
-                },
-                readFailed('tbl_visitposts'),
-              ),
-            ),
-          readFailed('tbl_savedvideos'),
-        ),
-      readFailed('tbl_watchhistory'),
-    ),
-  );
+      (_tx, result) => (saved = new Set(rowsOf(result).map((row) => text(row.pk_postid)))),
+      readFailed('tbl_savedvideos'),
+    );
+    readSettings(tx, (_tx, read) => (settings = read));
+    tx.executeSql(
+      selectUnseen,
+      [language],
+      (tx, unseenResult) => {
+        const unseen = unseenOf(unseenResult);
+        const mainWasUnseen = main !== undefined && unseen.delete(main.postid);
+        done({
+          history,
+          saved,
+          playNext: playNextOf(settings),
+          unseen,
+          listChanged: visitedDocument !== undefined && settings.get(visitedDocumentSetting(language)) !== visitedDocument,
+        });
+        if (mainWasUnseen) updateSeen(tx, language, [main.postid]);
+      },
+      readFailed('tbl_visitposts'),
+    );
+    if (main && opening.watched) insertOpened(tx, main, opening.openedAt);
+    if (visitedDocument !== undefined) writeSetting(tx, lastVisitSetting, String(opening.openedAt));
+  });
 }
 
 /**
@@ -269,21 +258,11 @@ export interface LibraryState {
 }
 
 export function readLibrary(done: (state: LibraryState) => void): void {
-  historyTransaction((tx) =>
-    tx.executeSql(
-      selectSaved,
-      [],
-      (tx, savedResult) =>
-        tx.executeSql(
-          selectHistory,
-          [],
-          (tx, historyResult) =>
-            readSettings(tx, (_tx, settings) =>
-              done({ saved: savedOf(savedResult), history: historyOf(historyResult), playNext: playNextOf(settings) }),
-            ),
-          readFailed('tbl_watchhistory'),
-        ),
-      readFailed('tbl_savedvideos'),
-    ),
-  );
+  historyTransaction((tx) => {
+    let saved: SavedVideo[] = [];
+    let history: WatchEntry[] = [];
+    tx.executeSql(selectSaved, [], (_tx, result) => (saved = savedOf(result)), readFailed('tbl_savedvideos'));
+    tx.executeSql(selectHistory, [], (_tx, result) => (history = historyOf(result)), readFailed('tbl_watchhistory'));
+    readSettings(tx, (_tx, settings) => done({ saved, history, playNext: playNextOf(settings) }));
+  });
 }
