@@ -100,25 +100,40 @@ export function setPlayNext(on: boolean, done: () => void): void {
 // ---- what is new since the last visit
 
 /**
- * Keeps the list for the next visit: each post once, with the channel of its
- * first place in the list, and unseen if the last visit's list did not hold
- * it or held it unseen, but the one seen now. The very first visit in a
- * language finds nothing new: everything is new to a new user, which says
- * nothing. Rows that stay as they were are not written.
+ * The listed posts, each once with the channel of its first place, when the
+ * language's record holds some posts (`held`) or none. The condition stands
+ * before the list is read, so the statement that does not apply reads
+ * nothing.
  */
-const upsertVisit =
+const listedWhen = (held: boolean) =>
   'WITH given AS (SELECT ? AS language, ? AS seen, ? AS list), ' +
   "listed AS (SELECT value ->> 0 AS postid, ifnull(value ->> 1, '') AS categoryslug, min(key) FROM given, json_each(given.list) " +
-  'WHERE value ->> 0 IS NOT NULL GROUP BY postid) ' +
+  `WHERE ${held ? '' : 'NOT '}EXISTS (SELECT 1 FROM tbl_visitposts WHERE language = given.language) AND value ->> 0 IS NOT NULL GROUP BY postid) `;
+
+/**
+ * Compares the list with the last visit's and keeps it for the next: a post
+ * is unseen if the last visit's list did not hold it or held it unseen, but
+ * the one seen now. Rows that stay as they were are not written.
+ */
+const upsertVisit =
+  listedWhen(true) +
   'INSERT INTO tbl_visitposts (language, pk_postid, categoryslug, unseen) ' +
-  'SELECT given.language, listed.postid, listed.categoryslug, listed.postid IS NOT given.seen ' +
-  'AND EXISTS (SELECT 1 FROM tbl_visitposts WHERE language = given.language) AND (previous.pk_postid IS NULL OR previous.unseen IS 1) ' +
+  'SELECT given.language, listed.postid, listed.categoryslug, listed.postid IS NOT given.seen AND (previous.pk_postid IS NULL OR previous.unseen IS 1) ' +
   'FROM given, listed LEFT JOIN tbl_visitposts AS previous ON previous.language = given.language AND previous.pk_postid = listed.postid ' +
   'WHERE true ON CONFLICT (language, pk_postid) DO UPDATE SET categoryslug = excluded.categoryslug, unseen = excluded.unseen ' +
   'WHERE categoryslug IS NOT excluded.categoryslug OR unseen IS NOT excluded.unseen';
 
 const deleteUnlisted =
   'DELETE FROM tbl_visitposts WHERE language = ? AND pk_postid NOT IN (SELECT value ->> 0 FROM json_each(?) WHERE value ->> 0 IS NOT NULL)';
+
+/**
+ * The first list kept in a language, or the first after an empty one, finds
+ * nothing new: everything is new to a new user, which says nothing. It comes
+ * after the deletion, which then has nothing to compare.
+ */
+const insertFirstVisit =
+  listedWhen(false) +
+  'INSERT INTO tbl_visitposts (language, pk_postid, categoryslug, unseen) SELECT given.language, listed.postid, listed.categoryslug, 0 FROM given, listed';
 
 const selectUnseen = 'SELECT pk_postid FROM tbl_visitposts WHERE language = ? AND unseen = 1';
 const unseenOf = (result: SqlResultSet) => new Set(rowsOf(result).map((row) => text(row.pk_postid)));
@@ -243,6 +258,7 @@ export function recordVisit(
   historyTransaction((tx) => {
     tx.executeSql(upsertVisit, [language, seen ?? null, posts], undefined, statementFailed('insert in tbl_visitposts error : '));
     tx.executeSql(deleteUnlisted, [language, posts], undefined, statementFailed('delete from tbl_visitposts error : '));
+    tx.executeSql(insertFirstVisit, [language, seen ?? null, posts], undefined, statementFailed('insert in tbl_visitposts error : '));
     // What is kept is what this visit shows as new.
     tx.executeSql(selectUnseen, [language], (_tx, result) => done(unseenOf(result)), readFailed('tbl_visitposts'));
     writeSetting(tx, visitedDocumentSetting(language), visitedDocument);
