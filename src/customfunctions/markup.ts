@@ -221,27 +221,31 @@ const plainTag = /<(\/?)([a-z][a-z0-9]*)((?:[\t\n\f\r ]+[a-z][a-z0-9:-]*(?:[\t\n
 
 /**
  * Whether the markup is text and well-nested tags of plain text elements,
- * no deeper than `maxNestingDepth`: balanced and bounded as it is, and
- * parsed alike in a template and anywhere else.
+ * no deeper than `maxNestingDepth` (balanced and bounded as it is, and
+ * parsed alike in a template and anywhere else): 'bare' when no tag carries
+ * an attribute and none is a frame, 'plain' otherwise; undefined when not.
  */
-function isBoundedAsItIs(markup: string): boolean {
+function plainShape(markup: string): 'bare' | 'plain' | undefined {
   const open: string[] = [];
+  let bare = true;
   for (let at = markup.indexOf('<'); at !== -1; at = markup.indexOf('<', plainTag.lastIndex)) {
     plainTag.lastIndex = at;
     const tag = plainTag.exec(markup);
-    if (!tag) return false;
+    if (!tag) return undefined;
     const [, closing, name, attributes, selfClosing] = tag as unknown as [string, string, string, string, string];
     if (plainVoidElements.has(name)) {
-      if (closing) return false;
+      if (closing) return undefined;
     } else if (!plainTextElements.has(name) || selfClosing) {
-      return false;
+      return undefined;
     } else if (closing) {
-      if (attributes || open.pop() !== name) return false;
+      if (attributes || open.pop() !== name) return undefined;
     } else if (open.push(name) > maxNestingDepth) {
-      return false;
+      return undefined;
     }
+    if (attributes || name === 'iframe') bare = false;
   }
-  return open.length === 0;
+  if (open.length > 0) return undefined;
+  return bare ? 'bare' : 'plain';
 }
 
 /**
@@ -251,7 +255,7 @@ function isBoundedAsItIs(markup: string): boolean {
  */
 export function boundedMarkup(markup: string): string {
   // Most server markup is a few plain tags: parsing it to write it back would change nothing.
-  if (isBoundedAsItIs(markup)) return markup;
+  if (plainShape(markup)) return markup;
   const parser = (template ??= document.createElement('template'));
   parser.innerHTML = shallowMarkup(markup);
   const flatten = (parent: ParentNode, depth: number): void => {
@@ -290,8 +294,9 @@ function purifier(profile: Profile) {
   const config = { ...configs[profile], RETURN_DOM_FRAGMENT: true } as const;
   return (balanced: string): DocumentFragment => {
     if (!instance) {
-      // The instance made on import serves the rows: only this module uses it.
-      instance = profile === 'row' ? DOMPurify : DOMPurify(window);
+      // The instance made on import serves the player, the one piece every
+      // video screen has to sanitise: only this module uses it.
+      instance = profile === 'player' ? DOMPurify : DOMPurify(window);
       // Read once: a configuration given with each call is read anew each time.
       instance.setConfig(config);
       instance.addHook('uponSanitizeAttribute', (node, event) => keepAttribute(node, event, playerFrameIdKept));
@@ -306,9 +311,22 @@ function purifier(profile: Profile) {
 
 const purifiers = { title: purifier('title'), row: purifier('row'), player: purifier('player') };
 
+/**
+ * Text and bare text elements, parsed alone in an inert template: every
+ * profile keeps such elements, and nothing in them is an attribute to strip,
+ * so the sanitiser would give back just this.
+ */
+function parsedBare(markup: string): DocumentFragment {
+  const parser = document.createElement('template');
+  parser.innerHTML = markup;
+  return parser.content;
+}
+
 function sanitized(profile: Profile, markup: unknown): DocumentFragment {
   const text = asMarkupText(markup);
-  const fragment = purifiers[profile](/[<&]/.test(text) ? boundedMarkup(text) : text);
+  const shape = plainShape(text);
+  if (shape === 'bare') return parsedBare(text);
+  const fragment = purifiers[profile](shape ? text : boundedMarkup(text));
   limitElements(fragment);
   return fragment;
 }
@@ -327,11 +345,11 @@ export const sanitizedPlayer = (markup: unknown) => sanitized('player', markup);
  * less than one pass per piece. Each piece is written back balanced first,
  * so no piece can close its wrapper and spill into the next; should one
  * still escape, the pieces are left to be sanitised one by one (undefined).
- * Plain texts need no sanitiser at all (undefined too).
+ * Texts and bare text elements need no sanitiser at all (undefined too).
  */
 export function sanitizedRowTexts(markups: readonly (string | undefined)[]): (DocumentFragment | undefined)[] {
   const result: (DocumentFragment | undefined)[] = markups.map(() => undefined);
-  const pending = markups.flatMap((markup, index) => (markup === undefined || !/[<&]/.test(markup) ? [] : [index]));
+  const pending = markups.flatMap((markup, index) => (markup === undefined || plainShape(markup) === 'bare' ? [] : [index]));
   if (pending.length < 2) return result;
   const wrapped = pending.map((index, order) => `<span data-piece="${order}">${boundedMarkup(markups[index]!)}</span>`);
   const wrappers = Array.from(purifiers.row(wrapped.join('')).children);

@@ -12,7 +12,10 @@ const root = path.join(import.meta.dirname, '../..');
 function sanitiserScript(contentServerBase: string): string {
   return buildSync({
     stdin: {
-      contents: "import * as markup from './src/customfunctions/markup'; Object.assign(window, { markup });",
+      // A sanitiser of DOMPurify's own defaults beside the app's, to compare with.
+      contents:
+        "import DOMPurify from 'dompurify'; import * as markup from './src/customfunctions/markup'; " +
+        'Object.assign(window, { markup, defaultSanitiser: () => DOMPurify(window) });',
       resolveDir: root,
       loader: 'ts',
     },
@@ -139,6 +142,41 @@ test('plain markup is sanitised as markup written back first, alone and in a bat
   for (const [i, result] of results.entries()) {
     expect(result.asIs, plainMarkups[i]).toEqual(result.writtenBack);
     expect(result.batch, plainMarkups[i]).toEqual(result.asIs[1]);
+  }
+});
+
+// Text and tags of bare text elements skip the sanitiser: what comes out must be what it would keep.
+const bareMarkups = [
+  'Sample video <b>12</b>',
+  ' \n lead <i>and</i> trail \r\n',
+  'a &amp; b &lt;script&gt;alert(1)&lt;/script&gt; &#0; &nbsp;&copy &gt',
+  'x\u0000y<br>z<br/>w<wbr>',
+  `${'<span>'.repeat(63)}<b>level 64</b>${'</span>'.repeat(63)}`,
+  '<b >spaced</b ><sub>1</sub><sup>2</sup><q>q</q><abbr>a</abbr><mark>m</mark><code>c</code><cite>c</cite><small>s</small><s>s</s><u>u</u><em>e</em><strong>s</strong>',
+];
+
+test('bare text elements come out as the sanitiser keeps them, in every profile and in a batch', async ({ page }) => {
+  await openSanitiser(page, testOrigin);
+  const results = await page.evaluate((markups) => {
+    type Sanitiser = (markup: unknown) => DocumentFragment;
+    const scope = window as unknown as { markup: Record<string, unknown>; defaultSanitiser: () => { sanitize(markup: string, config: object): DocumentFragment } };
+    const { markup } = scope;
+    const written = (fragment: DocumentFragment | undefined) => {
+      const holder = document.createElement('div');
+      if (fragment) holder.append(fragment);
+      return holder.innerHTML;
+    };
+    const kinds = ['sanitizedFragment', 'sanitizedRowText', 'sanitizedPlayer'] as const;
+    const batch = (markup.sanitizedRowTexts as (m: string[]) => (DocumentFragment | undefined)[])([...markups]);
+    return markups.map((text, i) => ({
+      kept: written(scope.defaultSanitiser().sanitize(text, { RETURN_DOM_FRAGMENT: true })),
+      profiles: kinds.map((kind) => written((markup[kind] as Sanitiser)(text))),
+      batch: batch[i] ? written(batch[i]) : written((markup.sanitizedRowText as Sanitiser)(text)),
+    }));
+  }, bareMarkups);
+  for (const [i, result] of results.entries()) {
+    expect(result.profiles, bareMarkups[i]).toEqual([result.kept, result.kept, result.kept]);
+    expect(result.batch, bareMarkups[i]).toEqual(result.kept);
   }
 });
 
