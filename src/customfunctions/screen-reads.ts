@@ -72,9 +72,10 @@ export function openOpeningDatabases(wants: OpeningWants): void {
 /**
  * Reads what the screen shows of the app's records in one read transaction.
  * `done` gets undefined when no language is stored (nothing to show); a
- * failed read writes its diagnostic line and ends the opening.
+ * failed read writes its diagnostic line and ends the opening. `ended` runs
+ * once the transaction is over, whether it read or failed.
  */
-export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpening | undefined) => void): void {
+export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpening | undefined) => void, ended?: () => void): void {
   openOpeningDatabases(wants);
   dbConnectivity().readTransaction((tx) => {
     let rows: SqlResultSet['rows'] | undefined;
@@ -133,7 +134,7 @@ export function readScreenOpening(wants: OpeningWants, done: (opening: ScreenOpe
         openingReadFailed(`Error in fetching records from ${table}: `),
       ),
     );
-  });
+  }, ended, ended);
 }
 
 const lastLanguageKey = 'opening:language';

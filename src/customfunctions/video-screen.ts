@@ -22,6 +22,13 @@ import './video-screen.css';
 export interface VideoScreenDifferences {
   /** The screen's own first steps of the ready step: hooks, handlers, its own controls. */
   setUp(viewer: UserDBDetails): void;
+  /**
+   * The screen's own steps whose plugins answer over the bridge, though
+   * nothing on the screen ever needs the answers: taken once the app's
+   * records are read (or failed to be), so that the phone answers the
+   * opening's reads first.
+   */
+  setUpAfterReads?(): void;
   /** Whether the heading is the app title from the store; otherwise the screen sets it itself. */
   headingIsAppTitle: boolean;
   /** The interface language is known: the screen's own texts in it. */
@@ -85,27 +92,31 @@ export function startVideoScreen(differences: VideoScreenDifferences): void {
     document.getElementById('upVoteButton')?.addEventListener('click', () => upVoteClick(viewer));
     document.getElementById('downVoteButton')?.addEventListener('click', () => downVoteClick(viewer));
 
-    readScreenOpening(wants, (opening) => {
-      if (!opening) return screenReady();
-      const { language, account, document } = opening;
-      displayMenus(appLocalizedText, language);
-      refreshOnPull(language);
-      viewer.defaultlanguage = language;
-      differences.languageKnown?.(language);
-      viewer.name = account.name;
-      viewer.email = account.email;
-      if (differences.headingIsAppTitle) setPageHeading(opening.heading);
-      if (!document) {
-        offerFeedRetry(language);
-        return screenReady();
-      }
-      // The posts are the interface language's, or English where the user chose them for a language without its own.
-      const posts = videoPosts(document, language, ahead);
-      if (categorySlug === 'zadazize') {
-        createFreshDoseJsonUi(requestedPostId, posts, categorySlug, viewer.email, language, rendered);
-      } else {
-        displayCategoryPosts(requestedPostId, categorySlug, posts, categorySlug, viewer.email, language, rendered);
-      }
-    });
+    readScreenOpening(
+      wants,
+      (opening) => {
+        if (!opening) return screenReady();
+        const { language, account, document } = opening;
+        displayMenus(appLocalizedText, language);
+        refreshOnPull(language);
+        viewer.defaultlanguage = language;
+        differences.languageKnown?.(language);
+        viewer.name = account.name;
+        viewer.email = account.email;
+        if (differences.headingIsAppTitle) setPageHeading(opening.heading);
+        if (!document) {
+          offerFeedRetry(language);
+          return screenReady();
+        }
+        // The posts are the interface language's, or English where the user chose them for a language without its own.
+        const posts = videoPosts(document, language, ahead);
+        if (categorySlug === 'zadazize') {
+          createFreshDoseJsonUi(requestedPostId, posts, categorySlug, viewer.email, language, rendered);
+        } else {
+          displayCategoryPosts(requestedPostId, categorySlug, posts, categorySlug, viewer.email, language, rendered);
+        }
+      },
+      () => differences.setUpAfterReads?.(),
+    );
   });
 }

@@ -319,7 +319,8 @@ test.describe('new videos screen, device mode', () => {
     await devicePage.goto('new-videos.html?categoryslug=zadazize&postid=555&appid=1');
     await devicePage.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
     expect(await watchEvents()).toBe(3);
-    expect((await bridge.calls('FirebasePlugin.subscribe')).length).toBeGreaterThanOrEqual(3);
+    // The push hook follows the opening's reads: its subscription may come after the mark.
+    await expect.poll(async () => (await bridge.calls('FirebasePlugin.subscribe')).length).toBeGreaterThanOrEqual(3);
   });
 
   test('the back button asks before exiting; going to the background pauses the video', async ({ devicePage, bridge }) => {

@@ -19,13 +19,14 @@ let currentLanguage: LanguageName | undefined;
 startVideoScreen({
   setUp() {
     initAdjust();
-    activeFirebaseNotification();
     if (appStatus === 1) {
       installExitConfirmation(() => currentLanguage);
       installPauseHandler();
     }
     document.getElementById('channelsTab')?.addEventListener('click', () => openScreen('home'));
   },
+  // Nothing is read back from the push service: its two answers need not go before the reads'.
+  setUpAfterReads: activeFirebaseNotification,
   headingIsAppTitle: true,
   languageKnown(language) {
     currentLanguage = language;
