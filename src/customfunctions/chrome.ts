@@ -10,6 +10,7 @@ import {
   type TextKey,
 } from '../app-localized-text';
 import { languageTag, type LanguageName } from '../languages';
+import { afterFirstPaint } from './first-paint';
 import { openScreen } from './navigation';
 import menuEntryIcon from '../images/h32.png';
 
@@ -81,15 +82,19 @@ function labelChrome(language: LanguageName): void {
 /**
  * Builds the six side-menu entries in the given language. Every screen with
  * the chrome builds it once it knows its language, so the page declares that
- * language here too and names the chrome's controls in it.
+ * language here too and names the chrome's controls in it. The entries lie
+ * in the closed panel: they go in once the screen has been painted.
  */
 export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguage: LanguageName): void {
   document.documentElement.lang = languageTag(defaultLanguage);
   labelChrome(defaultLanguage);
   document.querySelector('meta[name="description"]')?.setAttribute('content', localizedText('appdescription', defaultLanguage));
   const list = document.getElementById('appMenuList');
-  if (!list) return;
-  const items = menuEntries.map(({ key, screen }) => {
+  if (list) afterFirstPaint(() => list.append(...menuItems(defaultLanguage)));
+}
+
+function menuItems(defaultLanguage: LanguageName): HTMLLIElement[] {
+  return menuEntries.map(({ key, screen }) => {
     const item = document.createElement('li');
     const button = document.createElement('button');
     button.type = 'button';
@@ -108,7 +113,6 @@ export function displayMenus(_catalogue: typeof appLocalizedText, defaultLanguag
     item.append(button);
     return item;
   });
-  list.append(...items);
 }
 
 function sidePanel() {

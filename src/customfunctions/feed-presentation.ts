@@ -8,6 +8,7 @@ import { hideBusyIndicator } from './busy-indicator';
 import { setLocalizedText } from './chrome';
 import { alertOrToast, isOffline, modalAlert } from './device-services';
 import { clampedFragment, clampedText } from './clamped-text';
+import { afterFirstPaint } from './first-paint';
 import { sanitizedFragment, sanitizedPlayer, sanitizedRowText, sanitizedRowTexts } from './markup';
 import { playerFrameId, watchPlayerFrame } from './player-frame';
 import { watchPlayerReady } from './player-ready-watch';
@@ -97,13 +98,6 @@ function fillMarkup(target: HTMLElement, markup: string | null, sanitise: Saniti
 function showContentArea(): void {
   const area = element('categoryContent');
   if (area) area.hidden = false;
-}
-
-/** Runs `work` once the screen as it stands has been painted; at once on a screen nobody sees, which paints nothing. */
-function afterFirstPaint(work: () => void): void {
-  if (document.visibilityState === 'hidden') return work();
-  // A frame's callbacks run before its paint; a task queued from them runs after it.
-  requestAnimationFrame(() => setTimeout(work));
 }
 
 function showMainPost(screen: VideoScreen, post: IndexedPost, offline: boolean): void {
