@@ -251,11 +251,12 @@ function plainShape(markup: string): 'bare' | 'plain' | undefined {
 /**
  * The markup parsed alone (in an inert template) and written back balanced,
  * with every element nested deeper than `maxNestingDepth` flattened into its
- * text. A piece so written cannot close an element around it.
+ * text. A piece so written cannot close an element around it. `shape` is the
+ * markup's `plainShape`, which the caller has read already.
  */
-export function boundedMarkup(markup: string): string {
+function boundedMarkup(markup: string, shape: ReturnType<typeof plainShape>): string {
   // Most server markup is a few plain tags: parsing it to write it back would change nothing.
-  if (plainShape(markup)) return markup;
+  if (shape) return markup;
   const parser = (template ??= document.createElement('template'));
   parser.innerHTML = shallowMarkup(markup);
   const flatten = (parent: ParentNode, depth: number): void => {
@@ -326,7 +327,7 @@ function sanitized(profile: Profile, markup: unknown): DocumentFragment {
   const text = asMarkupText(markup);
   const shape = plainShape(text);
   if (shape === 'bare') return parsedBare(text);
-  const fragment = purifiers[profile](shape ? text : boundedMarkup(text));
+  const fragment = purifiers[profile](boundedMarkup(text, shape));
   limitElements(fragment);
   return fragment;
 }
@@ -349,9 +350,10 @@ export const sanitizedPlayer = (markup: unknown) => sanitized('player', markup);
  */
 export function sanitizedRowTexts(markups: readonly (string | undefined)[]): (DocumentFragment | undefined)[] {
   const result: (DocumentFragment | undefined)[] = markups.map(() => undefined);
-  const pending = markups.flatMap((markup, index) => (markup === undefined || plainShape(markup) === 'bare' ? [] : [index]));
+  const shapes = markups.map((markup) => (markup === undefined ? 'bare' : plainShape(markup)));
+  const pending = markups.flatMap((_markup, index) => (shapes[index] === 'bare' ? [] : [index]));
   if (pending.length < 2) return result;
-  const wrapped = pending.map((index, order) => `<span data-piece="${order}">${boundedMarkup(markups[index]!)}</span>`);
+  const wrapped = pending.map((index, order) => `<span data-piece="${order}">${boundedMarkup(markups[index]!, shapes[index])}</span>`);
   const wrappers = Array.from(purifiers.row(wrapped.join('')).children);
   const intact =
     wrappers.length === pending.length &&
