@@ -159,7 +159,10 @@ function isPixelSize(value: string | null): boolean {
   return size !== null && Number(size[1]) <= 1;
 }
 
-function keepAttribute(node: Element, event: UponSanitizeAttributeHookEvent, playerFrameIdKept: boolean): void {
+/** What the attribute hook reads and decides: the sanitiser's event, or the usual player's own. */
+type AttributeVerdict = Pick<UponSanitizeAttributeHookEvent, 'attrName' | 'attrValue' | 'keepAttr'>;
+
+function keepAttribute(node: Element, event: AttributeVerdict, playerFrameIdKept: boolean): void {
   const { attrName, attrValue } = event;
   if (attrName === 'id') {
     event.keepAttr = playerFrameIdKept && node.localName === 'iframe' && attrValue === playerFrameId;
@@ -338,8 +341,70 @@ export const sanitizedFragment = (markup: unknown) => sanitized('title', markup)
 /** A card's or a search row's text: no ids, and nothing that takes a tap, no frames and no media. */
 export const sanitizedRowText = (markup: unknown) => sanitized('row', markup);
 
+/** The attributes real players' frames carry; a frame with any other goes to the sanitiser. */
+const usualFrameAttributes = new Set(['id', 'src', 'width', 'height', 'frameborder', 'allowfullscreen', 'allow', 'title', 'scrolling']);
+/** Of those, the ones the sanitiser does not check as addresses. */
+const addressFreeAttributes = new Set(['id', 'title']);
+// A value that no parser state or sanitiser check reads specially: printable,
+// with no quote, no character reference and no tag.
+const plainValue = String.raw`[ !#-%(-;=?-_a-~\u00a0-\uffff]*`;
+const usualFrameTag = new RegExp(
+  String.raw`^([\t\n ]*)<iframe((?:[\t\n\f\r ]+[a-z]+(?:="${plainValue}"|='${plainValue}')?)*)[\t\n\f\r ]*><\/iframe>([\t\n ]*)$`,
+  'i',
+);
+const usualFrameAttribute = /[\t\n\f\r ]+([a-z]+)(?:="([^"]*)"|='([^']*)')?/gi;
+
+/**
+ * Whether the sanitiser's own address check surely keeps the value: it
+ * keeps values that open with http: or https:, and values with no colon at
+ * all (a scheme needs one). Printable ASCII only, so that the blanks it
+ * drops before the check are spaces, inside the value. What the hook makes
+ * of an allow list keeps both.
+ */
+function passesAddressCheck(name: string, value: string): boolean {
+  if (!/^[\x20-\x7e]*$/.test(value)) return false;
+  return name === 'src' ? /^https?:\/\//i.test(value) : !value.includes(':');
+}
+
+/**
+ * The usual player, one frame alone with a few plainly quoted attributes,
+ * built as the sanitiser would leave it: each attribute through the same
+ * hook, the frame settled the same way. Undefined for any other markup, and
+ * wherever the sanitiser's own checks might decide otherwise.
+ */
+function usualPlayer(markup: string): DocumentFragment | undefined {
+  const tag = usualFrameTag.exec(markup);
+  if (!tag) return undefined;
+  const [, leading, attributes, trailing] = tag as unknown as [string, string, string, string];
+  const frame = document.createElement('iframe');
+  const seen = new Set<string>();
+  for (const [, written, doubleQuoted, singleQuoted] of attributes.matchAll(usualFrameAttribute)) {
+    const name = written!.toLowerCase();
+    const value = doubleQuoted ?? singleQuoted ?? '';
+    // The parser keeps the first of two; the sanitiser trims before its hook.
+    if (!usualFrameAttributes.has(name) || seen.has(name) || value !== value.trim()) return undefined;
+    if (!addressFreeAttributes.has(name) && !passesAddressCheck(name, value)) return undefined;
+    seen.add(name);
+    const verdict: AttributeVerdict = { attrName: name, attrValue: value, keepAttr: true };
+    keepAttribute(frame, verdict, true);
+    // The sanitiser drops an id that an inert document or a form has as a property: the page may have more.
+    if (name === 'id' && verdict.keepAttr && (verdict.attrValue in document || verdict.attrValue in HTMLFormElement.prototype)) {
+      return undefined;
+    }
+    if (verdict.keepAttr) frame.setAttribute(name, verdict.attrValue);
+  }
+  const fragment = document.createDocumentFragment();
+  // The sanitiser puts the leading blanks back as they were; the parser keeps the trailing ones.
+  fragment.append(...[leading, frame, trailing].filter((node) => node !== ''));
+  settleElement(frame);
+  return fragment;
+}
+
+/** A post's content through the sanitiser itself, whatever its shape: what the usual player's shortcut must equal. */
+export const sanitizedPlayerContent = (markup: unknown) => sanitized('player', markup);
+
 /** A post's content, the player: its one frame keeps the id the pause command finds it by. */
-export const sanitizedPlayer = (markup: unknown) => sanitized('player', markup);
+export const sanitizedPlayer = (markup: unknown) => usualPlayer(asMarkupText(markup)) ?? sanitizedPlayerContent(markup);
 
 /**
  * Many row texts sanitised in one pass of the sanitiser, which costs far

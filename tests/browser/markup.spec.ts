@@ -12,10 +12,11 @@ const root = path.join(import.meta.dirname, '../..');
 function sanitiserScript(contentServerBase: string): string {
   return buildSync({
     stdin: {
-      // A sanitiser of DOMPurify's own defaults beside the app's, to compare with.
+      // A sanitiser of DOMPurify's own defaults beside the app's, to compare with, and the
+      // instance made on import, which serves the app's player.
       contents:
         "import DOMPurify from 'dompurify'; import * as markup from './src/customfunctions/markup'; " +
-        'Object.assign(window, { markup, defaultSanitiser: () => DOMPurify(window) });',
+        'Object.assign(window, { markup, defaultSanitiser: () => DOMPurify(window), importedSanitiser: DOMPurify });',
       resolveDir: root,
       loader: 'ts',
     },
@@ -190,4 +191,106 @@ test.describe('the sanitiser, device mode (the content server is elsewhere)', ()
       '',
     ]);
   });
+});
+
+// The usual player's frame is built without the sanitiser: it must come out as the sanitiser leaves it, and anything else must go to it.
+const frameAttributes = `src="${player}" width="100%" height="315" frameborder="0" allowfullscreen`;
+// [case, markup, whether it takes the shortcut]
+const playerShapes: [string, string, boolean][] = [
+  ['the stand-in\'s frame', `<iframe id="quilvaneVideoFrame" ${frameAttributes}></iframe>`, true],
+  ['a frame on an https player', '<iframe id="quilvaneVideoFrame" src="https://content.test/player/7" width="560" height="315" frameborder="0" allowfullscreen></iframe>', true],
+  ['a title, scrolling and single quotes', `<iframe title='Still Water' scrolling='no' src='https://player.test/1' allowfullscreen="true"></iframe>`, true],
+  ['a title in another script', '<iframe title="स्थिर पानी" src="https://player.test/1"></iframe>', true],
+  ['an allow list with features dropped', '<iframe src="https://player.test/1" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share; fullscreen *"></iframe>', true],
+  ['an allow list of dropped features only', '<iframe src="https://player.test/1" allow="camera; usb"></iframe>', true],
+  ['a frame of the app\'s own page', `<iframe id="quilvaneVideoFrame" src="${testOrigin}/new-videos.html?categoryslug=x"></iframe>`, true],
+  ['plain http from another origin', '<iframe id="quilvaneVideoFrame" src="http://player.test/1" width="100%"></iframe>', true],
+  ['an upper-case address', '<iframe src="HTTPS://PLAYER.TEST/1"></iframe>', true],
+  ['a space inside the address', '<iframe src="https://player.test/a b"></iframe>', true],
+  ['a foreign id', '<iframe id="postTitle" src="https://player.test/1"></iframe>', true],
+  ['upper-case names', `<IFRAME ID="quilvaneVideoFrame" SRC="${player}" AllowFullScreen FrameBorder="0"></IFRAME>`, true],
+  ['no address', '<iframe id="quilvaneVideoFrame" width="100%" height="315"></iframe>', true],
+  ['blanks around and between', ` \n\t<iframe\nid="quilvaneVideoFrame"\tsrc="${player}"\f\r allowfullscreen ></iframe>\n `, true],
+  ['blanks around a dropped frame', ' <iframe src="http://player.test/1"></iframe>\n', true],
+  ['an origin in the allow list', '<iframe src="https://player.test/1" allow="autoplay https://player.test; fullscreen"></iframe>', false],
+  ['a javascript address', '<iframe id="quilvaneVideoFrame" src="javascript:alert(1)"></iframe>', false],
+  ['a data address', '<iframe src="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>', false],
+  ['a relative address', '<iframe src="/player/7"></iframe>', false],
+  ['a protocol-relative address', '<iframe src="//player.test/1"></iframe>', false],
+  ['a colon in a size', '<iframe src="https://player.test/1" width="javascript:alert(1)"></iframe>', false],
+  ['entities in the address', '<iframe src="https://player.test/1?a=1&amp;b=2"></iframe>', false],
+  ['entities in the title', '<iframe title="Tom &amp; Jerry" src="https://player.test/1"></iframe>', false],
+  ['a blank at the start of a value', '<iframe src=" https://player.test/1"></iframe>', false],
+  ['a non-breaking space at the end of a value', '<iframe src="https://player.test/1" width="100%\u00a0"></iframe>', false],
+  ['a NUL in a value', '<iframe src="https://player.test/1" title="a\u0000b"></iframe>', false],
+  ['a tag in a value', '<iframe src="https://player.test/1" title="a </iframe><b>b</b>"></iframe>', false],
+  ['a quote of the other kind in a value', '<iframe src="https://player.test/1" title="it\'s"></iframe>', false],
+  ['a non-ASCII address', '<iframe src="https://plàyer.test/1"></iframe>', false],
+  ['duplicate attributes', '<iframe src="https://player.test/1" src="http://player.test/2"></iframe>', false],
+  ['duplicates differing in case', '<iframe src="http://player.test/1" SRC="https://player.test/2"></iframe>', false],
+  ['unquoted values', '<iframe src=https://player.test/1 width=100%></iframe>', false],
+  ['blanks around the equals sign', '<iframe src = "https://player.test/1"></iframe>', false],
+  ['an empty address', '<iframe src></iframe>', false],
+  ['a server sandbox', '<iframe src="https://player.test/1" sandbox="allow-top-navigation"></iframe>', false],
+  ['other attributes', '<iframe src="https://player.test/1" loading="lazy" referrerpolicy="no-referrer" data-x="1" onload="alert(1)" style="position: fixed"></iframe>', false],
+  ['a carriage return before the frame', '\r\n<iframe src="https://player.test/1"></iframe>', false],
+  ['a form feed after the frame', '<iframe src="https://player.test/1"></iframe>\f', false],
+  ['text beside the frame', 'Watch: <iframe src="https://player.test/1"></iframe>', false],
+  ['text inside the frame', '<iframe src="https://player.test/1">x</iframe>', false],
+  ['a self-closed frame', '<iframe src="https://player.test/1"/>', false],
+  ['two frames', '<iframe src="https://player.test/1"></iframe><iframe id="quilvaneVideoFrame" src="https://player.test/2"></iframe>', false],
+  ['an unclosed frame', '<iframe src="https://player.test/1">', false],
+];
+
+type PlayerShape = { fast: string; own: string; equal: boolean; sanitiserCalls: number };
+
+/** Each markup through the player's way and through the sanitiser itself, compared node by node. */
+async function playerShapesOut(page: Page, markups: readonly string[]): Promise<PlayerShape[]> {
+  return page.evaluate((markups) => {
+    type Sanitiser = (markup: unknown) => DocumentFragment;
+    const scope = window as unknown as { markup: Record<string, Sanitiser>; importedSanitiser: { sanitize: (...args: unknown[]) => unknown } };
+    const { sanitizedPlayer, sanitizedPlayerContent } = scope.markup;
+    const sanitiser = scope.importedSanitiser;
+    const sanitize = sanitiser.sanitize;
+    let sanitiserCalls = 0;
+    sanitiser.sanitize = (...args: unknown[]) => {
+      sanitiserCalls += 1;
+      return sanitize.apply(sanitiser, args);
+    };
+    const written = (fragment: DocumentFragment) => Array.from(fragment.childNodes, (node) => (node instanceof Element ? node.outerHTML : JSON.stringify(node.textContent))).join('');
+    try {
+      return markups.map((markup) => {
+        sanitiserCalls = 0;
+        const fast = sanitizedPlayer!(markup);
+        const calls = sanitiserCalls;
+        const own = sanitizedPlayerContent!(markup);
+        return { fast: written(fast), own: written(own), equal: fast.isEqualNode(own), sanitiserCalls: calls };
+      });
+    } finally {
+      sanitiser.sanitize = sanitize;
+    }
+  }, markups);
+}
+
+for (const [mode, contentServerBase] of [['development', testOrigin], ['device', 'https://content.test']] as const) {
+  test(`the usual player's frame comes out as the sanitiser leaves it, ${mode} mode; other shapes go to the sanitiser`, async ({ page }) => {
+    await openSanitiser(page, contentServerBase);
+    const results = await playerShapesOut(page, playerShapes.map((shape) => shape[1]));
+    for (const [i, result] of results.entries()) {
+      const [name, , shortcut] = playerShapes[i]!;
+      expect(result.equal, `${name}: ${result.fast} against ${result.own}`).toBe(true);
+      expect(result.sanitiserCalls, name).toBe(shortcut ? 0 : 1);
+    }
+    const kept = results[0]!.fast;
+    if (mode === 'development') expect(kept).toBe(`<iframe id="quilvaneVideoFrame" ${frameAttributes.replace('allowfullscreen', 'allowfullscreen=""')} ${sandbox}></iframe>`);
+    else expect(kept).toBe('');
+  });
+}
+
+test('the player\'s id, when the page\'s document has it as a property, goes to the sanitiser', async ({ page }) => {
+  await openSanitiser(page, testOrigin);
+  await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<form name="quilvaneVideoFrame"></form>'));
+  const [result] = await playerShapesOut(page, [`<iframe id="quilvaneVideoFrame" src="${player}"></iframe>`]);
+  const kept = `<iframe id="quilvaneVideoFrame" src="${player}" ${sandbox}></iframe>`;
+  expect(result).toEqual({ fast: kept, own: kept, equal: true, sanitiserCalls: 1 });
 });
