@@ -357,17 +357,17 @@ export function readNextPost(document: DocumentStamp, query: PostQuery, after: n
   });
 }
 
-/** Every post of the language with an id, in list order, as one JSON text (one row, whatever the list's length). */
+/** Every post of the language with an id and its channel, in list order, as one JSON text (one row, whatever the list's length). */
 export function readListedPosts(document: DocumentStamp, language: LanguageName, done: (posts: ListedPosts) => void): void {
-  let posts: ListedPosts = '[]';
+  let posts: ListedPosts = '{}';
   readPostIndex(document, {
     queue(tx) {
       tx.executeSql(
-        'SELECT json_group_array(json_array(postid, slug)) AS posts FROM ' +
+        'SELECT json_group_object(postid, slug) AS posts FROM ' +
           '(SELECT postid, slug FROM tbl_postindex WHERE language = ? AND postid IS NOT NULL ORDER BY position)',
         [language],
         (_tx, result) => {
-          posts = text(result.rows.item(0).posts) || '[]';
+          posts = text(result.rows.item(0).posts) || '{}';
         },
         openingReadFailed('Error in fetching records from tbl_postindex: '),
       );

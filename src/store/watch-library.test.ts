@@ -24,7 +24,8 @@ beforeEach(() => {
 
 const post = (postid: string): OpenedPost => ({ postid, categoryslug: 'meditation', title: `Clip ${postid}`, thumbnail: '' });
 const slugOf = (postid: string) => (Number(postid) % 2 ? 'meditation' : 'spirituality');
-const listed = (...ids: string[]) => JSON.stringify(ids.map((postid) => [postid, slugOf(postid)]));
+/** The list as the post index hands it over: post id to channel, in list order. */
+const listed = (...ids: string[]) => `{${ids.map((postid) => `${JSON.stringify(postid)}: ${JSON.stringify(slugOf(postid))}`).join(', ')}}`;
 const done = (start: (done: () => void) => void) => new Promise<void>((resolve) => start(resolve));
 const library = () => new Promise<LibraryState>((resolve) => readLibrary(resolve));
 const open = (opening: Partial<VideoScreenOpening>) =>
@@ -126,9 +127,12 @@ describe('what is new since the last visit', () => {
 
   it('keeps each listed post once, with its first channel, dropping those no longer listed', async () => {
     await new Promise((resolve) =>
-      recordVisit('english', 'a', JSON.stringify([['101', 'first'], ['102', null], ['101', 'again']]), undefined, resolve),
+      recordVisit('english', 'a', '{"101": "first", "102": null, "101": "again"}', undefined, resolve),
     );
     expect(await recorded()).toEqual([row('101', 0, 'first'), row('102', 0, '')]);
+    // Compared with a kept list, too: a new post listed twice is new once, with its first channel.
+    await new Promise((resolve) => recordVisit('english', 'b', '{"103": "first", "101": "again", "103": "later"}', undefined, resolve));
+    expect(await recorded()).toEqual([row('101', 0, 'again'), row('103', 1, 'first')]);
     // A list sharing nothing with the last: all of it is new but the main post.
     expect(await visit(['103', '104', '105'], '104')).toEqual(new Set(['103', '105']));
     expect(await recorded()).toEqual([row('103', 1), row('104', 0), row('105', 1)]);

@@ -13,9 +13,10 @@ export interface SavedVideo extends OpenedPost {
 }
 
 /**
- * The posts of the current list as the last-visit record keeps them: one
- * JSON text, an array of [postid, categoryslug] pairs in list order. SQLite
- * reads it whole, so the list never crosses into the page post by post.
+ * The posts of the current list as the last-visit record takes them: one
+ * JSON object text of post id to channel slug, in list order; a post listed
+ * twice is there twice. SQLite reads it whole, so the list never crosses
+ * into the page post by post.
  */
 export type ListedPosts = string;
 
@@ -99,41 +100,32 @@ export function setPlayNext(on: boolean, done: () => void): void {
 
 // ---- what is new since the last visit
 
-/**
- * The listed posts, each once with the channel of its first place, when the
- * language's record holds some posts (`held`) or none. The condition stands
- * before the list is read, so the statement that does not apply reads
- * nothing.
- */
-const listedWhen = (held: boolean) =>
-  'WITH given AS (SELECT ? AS language, ? AS seen, ? AS list), ' +
-  "listed AS (SELECT value ->> 0 AS postid, ifnull(value ->> 1, '') AS categoryslug, min(key) FROM given, json_each(given.list) " +
-  `WHERE ${held ? '' : 'NOT '}EXISTS (SELECT 1 FROM tbl_visitposts WHERE language = given.language) AND value ->> 0 IS NOT NULL GROUP BY postid) `;
+// The list crosses to the engine once a visit, into a table of this
+// connection only, where each post is once, with its first channel; the
+// comparison and the deletion read it from there.
+const listedTable = 'temp.tbl_visitlisted';
+const createListed = 'CREATE TEMP TABLE IF NOT EXISTS tbl_visitlisted (postid TEXT PRIMARY KEY, categoryslug TEXT)';
+const insertListed = `INSERT OR IGNORE INTO ${listedTable} (postid, categoryslug) SELECT key, ifnull(value, '') FROM json_each(?)`;
+const clearListed = `DELETE FROM ${listedTable}`;
 
 /**
  * Compares the list with the last visit's and keeps it for the next: a post
  * is unseen if the last visit's list did not hold it or held it unseen, but
- * the one seen now. Rows that stay as they were are not written.
+ * the one seen now. The first list kept in a language, or the first after
+ * an empty one, finds nothing new: everything is new to a new user, which
+ * says nothing. Rows that stay as they were are not written; new ones go in
+ * in the order of their key.
  */
 const upsertVisit =
-  listedWhen(true) +
+  'WITH given AS (SELECT ? AS language, ? AS seen, EXISTS (SELECT 1 FROM tbl_visitposts WHERE language = ?) AS held) ' +
   'INSERT INTO tbl_visitposts (language, pk_postid, categoryslug, unseen) ' +
-  'SELECT given.language, listed.postid, listed.categoryslug, listed.postid IS NOT given.seen AND (previous.pk_postid IS NULL OR previous.unseen IS 1) ' +
-  'FROM given, listed LEFT JOIN tbl_visitposts AS previous ON previous.language = given.language AND previous.pk_postid = listed.postid ' +
-  'WHERE true ON CONFLICT (language, pk_postid) DO UPDATE SET categoryslug = excluded.categoryslug, unseen = excluded.unseen ' +
+  'SELECT given.language, listed.postid, listed.categoryslug, ' +
+  'given.held AND listed.postid IS NOT given.seen AND (previous.pk_postid IS NULL OR previous.unseen IS 1) ' +
+  `FROM given, ${listedTable} AS listed LEFT JOIN tbl_visitposts AS previous ON previous.language = given.language AND previous.pk_postid = listed.postid ` +
+  'WHERE true ORDER BY listed.postid ON CONFLICT (language, pk_postid) DO UPDATE SET categoryslug = excluded.categoryslug, unseen = excluded.unseen ' +
   'WHERE categoryslug IS NOT excluded.categoryslug OR unseen IS NOT excluded.unseen';
 
-const deleteUnlisted =
-  'DELETE FROM tbl_visitposts WHERE language = ? AND pk_postid NOT IN (SELECT value ->> 0 FROM json_each(?) WHERE value ->> 0 IS NOT NULL)';
-
-/**
- * The first list kept in a language, or the first after an empty one, finds
- * nothing new: everything is new to a new user, which says nothing. It comes
- * after the deletion, which then has nothing to compare.
- */
-const insertFirstVisit =
-  listedWhen(false) +
-  'INSERT INTO tbl_visitposts (language, pk_postid, categoryslug, unseen) SELECT given.language, listed.postid, listed.categoryslug, 0 FROM given, listed';
+const deleteUnlisted = `DELETE FROM tbl_visitposts WHERE language = ? AND pk_postid NOT IN (SELECT postid FROM ${listedTable})`;
 
 const selectUnseen = 'SELECT pk_postid FROM tbl_visitposts WHERE language = ? AND unseen = 1';
 const unseenOf = (result: SqlResultSet) => new Set(rowsOf(result).map((row) => text(row.pk_postid)));
@@ -256,9 +248,12 @@ export function recordVisit(
   done: (unseen: Set<string>) => void,
 ): void {
   historyTransaction((tx) => {
-    tx.executeSql(upsertVisit, [language, seen ?? null, posts], undefined, statementFailed('insert in tbl_visitposts error : '));
-    tx.executeSql(deleteUnlisted, [language, posts], undefined, statementFailed('delete from tbl_visitposts error : '));
-    tx.executeSql(insertFirstVisit, [language, seen ?? null, posts], undefined, statementFailed('insert in tbl_visitposts error : '));
+    const failed = statementFailed('insert in tbl_visitposts error : ');
+    tx.executeSql(createListed, [], undefined, failed);
+    tx.executeSql(insertListed, [posts], undefined, failed);
+    tx.executeSql(upsertVisit, [language, seen ?? null, language], undefined, failed);
+    tx.executeSql(deleteUnlisted, [language], undefined, statementFailed('delete from tbl_visitposts error : '));
+    tx.executeSql(clearListed, [], undefined, failed);
     // What is kept is what this visit shows as new.
     tx.executeSql(selectUnseen, [language], (_tx, result) => done(unseenOf(result)), readFailed('tbl_visitposts'));
     writeSetting(tx, visitedDocumentSetting(language), visitedDocument);

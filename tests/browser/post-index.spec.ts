@@ -145,7 +145,7 @@ test('the first visit of new videos at 10,000 posts keeps its whole list, handed
   const visitRows = () => queryStored(devicePage, 'SELECT count(*) AS n FROM tbl_visitposts', 'phone:quilvane-watch-history.db').catch(() => []);
   await expect.poll(visitRows, { timeout: 15_000 }).toEqual([{ n: 10_000 }]);
   const answers = phoneRuntime.handedOver().slice(before);
-  const list = answers.filter((answer) => /json_group_array/.test(answer.sql));
+  const list = answers.filter((answer) => /json_group_object/.test(answer.sql));
   expect(list.map((answer) => answer.rows.length)).toEqual([1]);
   // The opening's rows and the watch history's few; nothing row by row of the list.
   expect(answers.reduce((sum, answer) => sum + answer.rows.length, 0)).toBeLessThan(60);
