@@ -3,10 +3,21 @@ import type { ScreenName } from '../screen-names';
 import { screenAddress, type ScreenParameters } from './parameters';
 
 const leavingHandlers: (() => void)[] = [];
+let leaving = false;
 
 /** Runs `handler` when this screen opens another, before its transactions are awaited. */
 export function beforeLeavingScreen(handler: () => void): void {
   leavingHandlers.push(handler);
+}
+
+/** Whether this screen has begun to open another: what it started is no longer its to observe. */
+export function isLeavingScreen(): boolean {
+  return leaving;
+}
+
+function leave(): void {
+  leaving = true;
+  for (const handler of leavingHandlers) handler();
 }
 
 /**
@@ -15,7 +26,7 @@ export function beforeLeavingScreen(handler: () => void): void {
  */
 export function openScreen(screen: ScreenName, parameters: ScreenParameters = []): void {
   const address = screenAddress(screen, parameters);
-  for (const handler of leavingHandlers) handler();
+  leave();
   void whenTransactionsSettled().then(() => window.location.assign(address));
 }
 
@@ -26,12 +37,12 @@ export function openScreen(screen: ScreenName, parameters: ScreenParameters = []
  * before the next screen's first statement.
  */
 export function openScreenAtOnce(screen: ScreenName, parameters: ScreenParameters = []): void {
-  for (const handler of leavingHandlers) handler();
+  leave();
   window.location.assign(screenAddress(screen, parameters));
 }
 
 /** Opens this screen again at its own address, once its transactions have committed. */
 export function reopenScreen(): void {
-  for (const handler of leavingHandlers) handler();
+  leave();
   void whenTransactionsSettled().then(() => window.location.reload());
 }

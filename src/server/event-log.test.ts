@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../customfunctions/navigation';
 import { captureEvent, channelScreenVideoTapEvent, channelTapEvent, newVideosVideoTapEvent } from './event-log';
 
 const pairs = (query: string) => [...new URLSearchParams(query)];
@@ -50,6 +51,22 @@ describe('captureEvent', () => {
       mode: 'no-cors',
     });
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(line));
+    log.mockRestore();
+  });
+
+  // Last: once a screen has begun to leave, it stays leaving.
+  it('writes no line once the screen has begun to open another, and the event still goes', async () => {
+    let answer: () => void = () => {};
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => (answer = () => resolve(new Response('ok')))));
+    vi.stubGlobal('fetch', fetch);
+    vi.stubGlobal('window', { location: { assign: vi.fn() } });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureEvent('http://events.test/quilvane/androidapp/log/log.php', 'page=home-page&uuid=x');
+    openScreen('home');
+    answer();
+    await vi.waitFor(() => expect(window.location.assign).toHaveBeenCalledWith('home.html'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });
 });

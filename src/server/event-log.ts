@@ -2,14 +2,21 @@
 // The caller opens its next screen at once, so the request is sent with
 // keepalive and outlives the page; nobody waits for it.
 import { writeDiagnostic } from '../customfunctions/diagnostics';
+import { isLeavingScreen } from '../customfunctions/navigation';
 import { formEncodedQuery } from './form-encoding';
 
-/** Sends one event record and returns at once; the outcome only reaches the diagnostics. */
+// A screen that has begun to open another no longer observes the outcome: a
+// line written then would only cost the tap.
+function outcome(line: string): void {
+  if (!isLeavingScreen()) writeDiagnostic(line);
+}
+
+/** Sends one event record and returns at once; the outcome only reaches the diagnostics, while the screen stays. */
 export function captureEvent(address: string, queryString: string): void {
   // The event-log server's answer is never read, so an opaque answer is enough.
   fetch(`${address}?${queryString}`, { keepalive: true, mode: 'no-cors' }).then(
-    () => writeDiagnostic(' : success'),
-    () => writeDiagnostic(' :There is some problem in logging this error.'),
+    () => outcome(' : success'),
+    () => outcome(' :There is some problem in logging this error.'),
   );
 }
 
