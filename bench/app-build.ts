@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { assembleDeviceWww } from '../tests/support/phone-runtime/prepared-platform.ts';
 import type { Build } from './browser';
+import { platformFloorPages } from './platform-floors.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 
@@ -36,5 +37,6 @@ export function buildApp(mode: Build, outDir: string, serverOrigin: string): voi
   if (mode === 'device') {
     assembleDeviceWww(outDir);
     writeFileSync(path.join(outDir, 'blank.html'), deviceBlankPage);
+    for (const [file, page] of Object.entries(platformFloorPages)) writeFileSync(path.join(outDir, file), page);
   }
 }

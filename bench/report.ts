@@ -4,6 +4,7 @@ import { type FigureId, figureOrder, figures, type ScreenFigureId } from './figu
 import { growthExponent, pairedRatios, type Summary, summarise } from './stats.ts';
 import type { BuiltScreen, LoadedWeight } from './weight.ts';
 import { renderHugeTitles, type HugeTitleFigure } from './huge-titles.ts';
+import { renderPlatformFloors, type PlatformFloorFigure } from './platform-floors.ts';
 import type { SlowNetworkFigure } from './slow-network.ts';
 
 export interface StoreFigure {
@@ -58,6 +59,7 @@ export interface BenchResult {
   weight: { mode: Mode; built: BuiltScreen[]; loaded: Record<string, LoadedWeight> }[];
   heap: HeapFigure[];
   hugeTitles: HugeTitleFigure[];
+  platformFloors: PlatformFloorFigure[];
   /** Development mode on the slow profile; absent when not measured. */
   slowNetwork?: SlowNetworkFigure;
   dialogs: string[];
@@ -293,6 +295,7 @@ export function renderReport(result: BenchResult): string {
   );
 
   parts.push(renderHugeTitles(result.hugeTitles));
+  if (result.platformFloors.length) parts.push(renderPlatformFloors(result.platformFloors));
 
   parts.push('Targets:');
   parts.push(

@@ -10,6 +10,7 @@ import { buildServer } from '../publisher-server/src/server.ts';
 import { chromiumArgs, findChromium } from '../tests/support/chromium.ts';
 import { buildApp } from './app-build.ts';
 import { measureHugeTitles, type HugeTitleFigure } from './huge-titles.ts';
+import { measurePlatformFloors, type PlatformFloorFigure } from './platform-floors.ts';
 import { blankPageOf, buildOf, contexts, type ContextKinds, dialogMessages, type Build, type Mode } from './browser.ts';
 import { type FigureId, figures, type FloorId } from './figures.ts';
 import { type StoredSizes, storedSizes } from './stored-database.ts';
@@ -325,6 +326,11 @@ async function main(): Promise<void> {
       progress(`${mode}: the huge-title feed`);
       hugeTitles.push(await measureHugeTitles(kinds, mode, limits));
     }
+    const platformFloors: PlatformFloorFigure[] = [];
+    for (const mode of modes.filter((m) => buildOf(m) === 'device')) {
+      progress(`${mode}: the platform alone`);
+      platformFloors.push(await measurePlatformFloors(kinds, mode, runs, limits));
+    }
     let slowNetwork: BenchResult['slowNetwork'];
     if (modes.includes('development') && slowRounds > 0) {
       progress('development: slow network');
@@ -342,6 +348,7 @@ async function main(): Promise<void> {
       weight,
       heap,
       hugeTitles,
+      platformFloors,
       slowNetwork,
       dialogs: dialogMessages,
       labels: Object.fromEntries(Object.entries(figures).map(([id, info]) => [id, info.label])),

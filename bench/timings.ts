@@ -83,23 +83,31 @@ export interface StartFigure {
 
 const feedEndpoint = 'return-app-data';
 
+/** Navigation start of the page at `address` to `screen-ready` of the page it hands over to. */
+export async function followHandOver(page: Page, address: string, limits: Limits) {
+  const file = `/${address.replace(/[?#].*$/, '').replace(/^.*\//, '')}`;
+  const isFirst = (path: string) => path.replace(/[?#].*$/, '').endsWith(file);
+  await clearProbe(page);
+  const signal = readySignal(page, limits, (href) => !isFirst(new URL(href).pathname));
+  await page.goto(address, { waitUntil: 'commit', timeout: limits.timeoutMs });
+  const ready = await waitForReady(page, signal);
+  const first = ready.documents.find((d) => isFirst(d.path));
+  const next = ready.documents.at(-1);
+  if (!first || !next || next === first) throw new Error(`${file} did not hand over to another page`);
+  return { ms: ready.readyAt - first.timeOrigin, first, next, startResources: ready.startResources ?? [] };
+}
+
 /** Opens the start screen and follows it to the screen it routes to. */
 export async function startThroughIndex(page: Page, limits: Limits): Promise<StartFigure> {
-  await clearProbe(page);
-  const signal = readySignal(page, limits, (href) => !new URL(href).pathname.endsWith('/index.html'));
-  await page.goto('index.html', { waitUntil: 'commit', timeout: limits.timeoutMs });
-  const ready = await waitForReady(page, signal);
-  const start = ready.documents.find((d) => d.path.includes('/index.html'));
-  const next = ready.documents.at(-1);
-  if (!start || !next || next === start) throw new Error('the start screen did not hand over to another screen');
-  const feed = ready.startResources?.find((r) => r.name.includes(feedEndpoint));
+  const { ms, first: start, next, startResources } = await followHandOver(page, 'index.html', limits);
+  const feed = startResources.find((r) => r.name.includes(feedEndpoint));
   return {
-    ms: ready.readyAt - start.timeOrigin,
+    ms,
     landedOn: next.path.replace(/^.*\//, '').replace(/\?.*$/, ''),
     startScreenMs: next.timeOrigin - start.timeOrigin,
     feedToHandOverMs: feed ? next.timeOrigin - feed.responseEnd : null,
     feedBytes: feed ? feed.encodedBodySize || feed.decodedBodySize : null,
-    startResources: ready.startResources ?? [],
+    startResources,
   };
 }
 
@@ -116,8 +124,8 @@ export async function tapToNextScreen(page: Page, selector: string, limits: Limi
   return ready.readyAt - ready.click;
 }
 
-/** The floor of a tap: a plain link on the blank page to another blank page. */
-export async function tapBlankLink(page: Page, blank: string, run: number, limits: Limits): Promise<number> {
+/** The floor of a tap: a plain link on the blank page to another blank page, or to the page `to`. */
+export async function tapBlankLink(page: Page, blank: string, run: number, limits: Limits, to = `${blank}?to=${run}`): Promise<number> {
   await page.goto(`${blank}?from=${run}`, { waitUntil: 'load', timeout: limits.timeoutMs });
   await page.evaluate((to) => {
     const link = document.createElement('a');
@@ -126,6 +134,6 @@ export async function tapBlankLink(page: Page, blank: string, run: number, limit
     link.textContent = 'next';
     link.style.cssText = 'display:block;padding:40px;font-size:24px';
     document.body.append(link);
-  }, `${blank}?to=${run}`);
+  }, to);
   return tapToNextScreen(page, '#benchLink', limits);
 }
