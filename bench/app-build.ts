@@ -1,5 +1,6 @@
 // Builds the app as shipped, in both modes, against the benchmark's own
-// stand-in server; the device build laid out as prepare does, with its floor.
+// stand-in server; the device build laid out as prepare does, with its floor
+// and the platform's own pages beside it.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,17 +9,6 @@ import type { Build } from './browser';
 import { platformFloorPages } from './platform-floors.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
-
-// The device modes' floor: nothing but the platform's start, on the same runtime.
-const deviceBlankPage = `<!doctype html>
-<html lang="en">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
-<body>
-<script src="cordova.js"></script>
-<script>document.addEventListener('deviceready', function () { performance.mark('screen-ready'); });</script>
-</body>
-</html>
-`;
 
 export function buildApp(mode: Build, outDir: string, serverOrigin: string): void {
   const args = [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'];
@@ -36,7 +26,6 @@ export function buildApp(mode: Build, outDir: string, serverOrigin: string): voi
   });
   if (mode === 'device') {
     assembleDeviceWww(outDir);
-    writeFileSync(path.join(outDir, 'blank.html'), deviceBlankPage);
     for (const [file, page] of Object.entries(platformFloorPages)) writeFileSync(path.join(outDir, file), page);
   }
 }

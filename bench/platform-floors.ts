@@ -20,26 +20,33 @@ export interface PlatformFloorFigure {
   failure?: string;
 }
 
-const head =
-  '<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><meta name="viewport" ' +
-  'content="width=device-width, initial-scale=1"><title>Blank</title></head>\n<body>\n<script src="cordova.js"></script>\n';
+/** A page of the device build that starts the platform and then runs `script`. */
+const platformPage = (script: string) => `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
+<body>
+<script src="cordova.js"></script>
+<script>${script}</script>
+</body>
+</html>
+`;
 
-/** Written beside the device build's blank page. */
+/** Written beside the device build: the device modes' floor, and the two pages measured beside it. */
 export const platformFloorPages: Record<string, string> = {
-  'blank-opening-blank.html':
-    `${head}<script>document.addEventListener('deviceready', function () { location.replace('blank.html?opened'); });</script>\n` +
-    '</body>\n</html>\n',
-  'blank-databases.html':
-    `${head}<script>document.addEventListener('deviceready', function () {\n` +
-    "  var names = ['bench-one.db', 'bench-two.db'];\n" +
-    '  var left = names.length;\n' +
-    '  names.forEach(function (name) {\n' +
-    "    var db = window.sqlitePlugin.openDatabase({ name: name, location: 'default' });\n" +
-    "    db.readTransaction(function (tx) { tx.executeSql('SELECT 1', []); }, undefined, function () {\n" +
-    "      if (--left === 0) performance.mark('screen-ready');\n" +
-    '    });\n' +
-    '  });\n' +
-    '});</script>\n</body>\n</html>\n',
+  'blank.html': platformPage("document.addEventListener('deviceready', function () { performance.mark('screen-ready'); });"),
+  'blank-opening-blank.html': platformPage(
+    "document.addEventListener('deviceready', function () { location.replace('blank.html?opened'); });",
+  ),
+  'blank-databases.html': platformPage(`document.addEventListener('deviceready', function () {
+  var names = ['bench-one.db', 'bench-two.db'];
+  var left = names.length;
+  names.forEach(function (name) {
+    var db = window.sqlitePlugin.openDatabase({ name: name, location: 'default' });
+    db.readTransaction(function (tx) { tx.executeSql('SELECT 1', []); }, undefined, function () {
+      if (--left === 0) performance.mark('screen-ready');
+    });
+  });
+});`),
 };
 
 const device = '/device/';
