@@ -161,8 +161,12 @@ test.describe('ways forward', () => {
       await expect(app).toHaveURL(/\/new-videos\.html\?categoryslug=zadazize&appid=1$/);
       expect(await feedRequests()).toBe(2);
       await untilScreenReady(app);
+      // Now the stored document is fresh: the start screen keeps it and opens new videos again.
+      const reopened = app.waitForEvent('framenavigated', {
+        predicate: (frame) => frame === app.mainFrame() && /\/new-videos\.html/.test(frame.url()),
+      });
       await pull(app, 120);
-      await expect(app).toHaveURL(/\/new-videos\.html/);
+      await reopened;
       await untilScreenReady(app);
       expect(await feedRequests()).toBe(2);
     });
